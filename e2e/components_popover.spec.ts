@@ -1,0 +1,59 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const popover = (page: Page) => page.locator('.anchored-popover');
+const taps = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __harness: { taps: string[] } }).__harness.taps);
+
+async function centre(page: Page, selector: string) {
+  const box = (await page.locator(selector).boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.goto('/e2e/harness/components.html?c=popover');
+  await expect(page.locator('#trigger-bottom')).toBeVisible();
+});
+
+test('a popover near the bottom opens above its trigger and closes by back', async ({ page }) => {
+  const t = await centre(page, '#trigger-bottom');
+  await page.touchscreen.tap(t.x, t.y);
+  await expect(popover(page)).toHaveAttribute('data-direction', 'top');
+  const content = page.locator('.anchored-popover__content');
+  // 80 tall, 200 wide, arrow tip at the trigger's top edge (660), centred on the trigger
+  await expect.poll(async () => (await content.boundingBox())?.height).toBeCloseTo(80, 0);
+  const box = (await content.boundingBox())!;
+  expect(box.width).toBeCloseTo(200, 0);
+  expect(box.y + box.height + 8).toBeCloseTo(660, 0);
+  expect(box.x + box.width / 2).toBeCloseTo(180, 0);
+  await page.screenshot({ path: 'test-output/components_popover_open.png' });
+
+  // A row that answers true keeps the popover open.
+  const keep = await centre(page, '[data-row="keep"]');
+  await page.touchscreen.tap(keep.x, keep.y);
+  expect(await taps(page)).toEqual(['keep']);
+  await expect(popover(page)).toBeVisible();
+
+  await page.goBack();
+  await expect(popover(page)).toHaveCount(0);
+});
+
+test('a tap outside the content, or a closing row, closes the popover', async ({ page }) => {
+  const t = await centre(page, '#trigger-top');
+  await page.touchscreen.tap(t.x, t.y);
+  // preferred above, but there is no room at the top of the screen
+  await expect(popover(page)).toHaveAttribute('data-direction', 'bottom');
+  const content = (await page.locator('.anchored-popover__content').boundingBox())!;
+  expect(content.y).toBeGreaterThan(50);
+  await page.touchscreen.tap(300, 500);
+  await expect(popover(page)).toHaveCount(0);
+  expect(await taps(page)).toEqual([]);
+
+  await page.touchscreen.tap(t.x, t.y);
+  await expect
+    .poll(async () => (await page.locator('.anchored-popover__content').boundingBox())?.height)
+    .toBeCloseTo(80, 0);
+  const close = await centre(page, '[data-row="close"]');
+  await page.touchscreen.tap(close.x, close.y);
+  await expect(popover(page)).toHaveCount(0);
+  expect(await taps(page)).toEqual(['close']);
+});

@@ -1,0 +1,122 @@
+// Test page for the reusable components, opened by the end-to-end tests as
+// /e2e/harness/components.html?c=popover|tabs|panel. It renders the
+// components inside the framework's root so overlays, back and the tab
+// controller behave as in the app. What happened is recorded on
+// `window.__harness` for the tests to read.
+
+import { createApp, defineComponent, h, ref, type Component } from 'vue';
+import { FrameworkApp } from '@/framework';
+import { TabController, provideTabController } from '@/framework/tab_controller';
+import { AnchoredPopoverButton, AnchoredPopoverMenuItem } from '@/library/popover';
+import { SegmentedTabControl, SegmentTab } from '@/library/segmented_tab_control';
+import SlidingUpPanel from '@/pages/cut_in_same/widgets/sliding_up_panel.vue';
+import type { PanelScrollController } from '@/pages/cut_in_same/widgets/sliding_up_panel';
+
+interface HarnessLog {
+  taps: string[];
+  tabIndex?: () => number;
+}
+
+const log: HarnessLog = { taps: [] };
+(window as unknown as { __harness: HarnessLog }).__harness = log;
+
+function menu(): ReturnType<typeof h> {
+  const row = (label: string, keepOpen: boolean) =>
+    h(
+      AnchoredPopoverMenuItem,
+      {
+        class: 'menu-row',
+        'data-row': label,
+        activeBackground: '#d9d9d9',
+        onTap: () => {
+          log.taps.push(label);
+          return keepOpen;
+        },
+      },
+      {
+        leftIcon: () => h('span', { style: 'width:24px;display:inline-block' }, '•'),
+        default: () => h('span', { style: 'line-height:40px' }, label),
+      },
+    );
+  return h('div', { class: 'popover-menu', style: 'width:100%' }, [row('keep', true), row('close', false)]);
+}
+
+const PopoverPage = defineComponent({
+  setup() {
+    const trigger = (id: string, style: string, direction: 'top' | 'bottom', width: number | null) =>
+      h(
+        AnchoredPopoverButton,
+        {
+          id,
+          style: `position:absolute;${style}`,
+          popoverHeight: 80,
+          popoverWidth: width,
+          direction,
+          popupBuild: menu,
+        },
+        () => h('div', { style: 'width:60px;height:30px;background:#6460c4;color:#fff' }, id),
+      );
+    return () =>
+      h('div', { style: 'position:relative;width:100%;height:100%;background:#eee' }, [
+        trigger('trigger-bottom', 'left:150px;top:660px', 'bottom', 200),
+        trigger('trigger-top', 'left:10px;top:20px', 'top', 200),
+        h('div', { id: 'outside', style: 'position:absolute;left:150px;top:400px;width:40px;height:40px' }),
+      ]);
+  },
+});
+
+const TabsPage = defineComponent({
+  setup() {
+    const tabs = new TabController(2);
+    provideTabController(tabs);
+    log.tabIndex = () => tabs.index.value;
+    return () =>
+      h('div', { style: 'padding:40px 87.5px 0' }, [
+        h(SegmentedTabControl, {
+          id: 'tabs',
+          style: 'width:200px',
+          height: 32,
+          radius: 9,
+          tabs: [new SegmentTab('我的模板'), new SegmentTab('模板市场')],
+          backgroundColor: 'rgba(118,118,128,0.12)',
+          textStyle: { fontSize: 14, fontWeight: 500, fontFamily: 'PingFang SC' },
+        }),
+        h('div', { id: 'tab-index', style: 'margin-top:20px' }, `index ${tabs.index.value}`),
+      ]);
+  },
+});
+
+const PanelPage = defineComponent({
+  setup() {
+    const rows = Array.from({ length: 60 }, (_, i) => `row ${i}`);
+    const picked = ref('');
+    return () =>
+      h('div', { style: 'width:100%;height:100%' }, [
+        h(
+          SlidingUpPanel,
+          { id: 'panel', minHeight: 200, maxHeight: 600 },
+          {
+            body: () =>
+              h('div', { id: 'panel-body', style: 'width:100%;height:100%;background:#222' }, picked.value),
+            panel: ({ scrollController }: { scrollController: PanelScrollController }) =>
+              h('div', { style: 'display:flex;flex-direction:column;height:100%' }, [
+                h('div', { id: 'panel-header', style: 'height:60px;flex:none;background:#ddd' }, 'header'),
+                h(
+                  'div',
+                  { id: 'panel-list', ref: scrollController.attach, style: 'flex:1;overflow-y:auto' },
+                  rows.map((r) => h('div', { style: 'height:40px', onClick: () => (picked.value = r) }, r)),
+                ),
+              ]),
+          },
+        ),
+      ]);
+  },
+});
+
+const pages: Record<string, Component> = { popover: PopoverPage, tabs: TabsPage, panel: PanelPage };
+const which = new URLSearchParams(location.search).get('c') ?? 'popover';
+
+createApp(FrameworkApp, {
+  routes: [{ name: '/harness', page: () => pages[which] ?? PopoverPage }],
+  initialRoute: '/harness',
+}).mount('#app');

@@ -1,0 +1,165 @@
+// Lenient conversion of decoded JSON values.
+//
+// The back end's JSON is taken as it comes: a value of the wrong JSON type is
+// converted where possible and becomes null where not, with one developer-log
+// entry naming the target type.
+//
+// JavaScript numbers cannot tell 42 from 42.0, so a whole-number target takes
+// any number without a fraction part and refuses one with a fraction. A real
+// field is still written as a real where its text is shown (see `realText`).
+import { devLog } from '@/utils/logger';
+import { Entity } from './entity';
+
+export type JsonMap = Record<string, unknown>;
+
+/** Target types of `asT`. */
+export type AsKind = 'string' | 'int' | 'double' | 'num' | 'bool' | 'any' | 'object' | 'list';
+
+/** A plain JSON object: not null, not a list and never an entity (an entity decodes through its JSON text). */
+export function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Entity);
+}
+
+/** Text form of a real: "199.0" for a whole value, exponent form for very large or small magnitudes. */
+export function realText(value: number): string {
+  const s = String(value);
+  return Number.isInteger(value) && !s.includes('e') ? `${s}.0` : s;
+}
+
+/**
+ * The text form of any value: a text is itself, numbers in their shortest
+ * form, flags as true/false, an entity as its JSON text, objects and lists as
+ * "{name: value, ...}" and "[a, b]" (not JSON unless every item is a number,
+ * flag or entity).
+ */
+export function textForm(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  switch (typeof value) {
+    case 'string':
+      return value;
+    case 'number':
+    case 'boolean':
+    case 'bigint':
+      return String(value);
+  }
+  if (value instanceof Entity) return JSON.stringify(value);
+  if (Array.isArray(value)) return `[${value.map(textForm).join(', ')}]`;
+  if (typeof value === 'object') {
+    const parts: string[] = [];
+    for (const key of Object.keys(value)) parts.push(`${key}: ${textForm((value as JsonMap)[key])}`);
+    return `{${parts.join(', ')}}`;
+  }
+  return String(value);
+}
+
+const INT_TEXT = /^[+-]?\d+$/;
+const REAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+const INT64_LIMIT = 2 ** 63;
+
+function parseInt64(s: string): number {
+  if (!INT_TEXT.test(s)) throw new FormatError(`Invalid radix-10 number: ${s}`);
+  const n = Number(s);
+  if (n >= INT64_LIMIT || n < -INT64_LIMIT) throw new FormatError(`Out of 64-bit range: ${s}`);
+  return n === 0 ? 0 : n;
+}
+
+function parseReal(s: string): number {
+  if (REAL_TEXT.test(s)) return Number(s);
+  if (s === 'NaN') return NaN;
+  if (s === 'Infinity' || s === '+Infinity') return Infinity;
+  if (s === '-Infinity') return -Infinity;
+  throw new FormatError(`Invalid double: ${s}`);
+}
+
+export class FormatError extends Error {
+  override name = 'FormatError';
+}
+
+/** The conversion for targets that are neither text, number nor flag: the value's text form decoded as JSON. */
+export class FFConvert {
+  private constructor() {}
+
+  static convert(value: unknown, kind: 'object'): JsonMap | null;
+  static convert(value: unknown, kind: 'list'): unknown[] | null;
+  static convert(value: unknown, kind: 'object' | 'list'): JsonMap | unknown[] | null {
+    if (value === null || value === undefined) return null;
+    const decoded: unknown = JSON.parse(textForm(value));
+    if (kind === 'object' ? isJsonMap(decoded) : Array.isArray(decoded))
+      return decoded as JsonMap | unknown[];
+    throw new TypeError(`${textForm(decoded)} is not of type ${kind === 'object' ? 'Map' : 'List'}`);
+  }
+}
+
+function alreadyIs(value: unknown, kind: AsKind): boolean {
+  switch (kind) {
+    case 'any':
+      return true;
+    case 'string':
+      return typeof value === 'string';
+    case 'int':
+      return typeof value === 'number' && Number.isInteger(value);
+    case 'double':
+    case 'num':
+      return typeof value === 'number';
+    case 'bool':
+      return typeof value === 'boolean';
+    case 'object':
+      return isJsonMap(value);
+    case 'list':
+      return Array.isArray(value);
+  }
+}
+
+function convertFrom(value: unknown, kind: AsKind): unknown {
+  if (kind === 'object' || kind === 'list') return FFConvert.convert(value, kind as 'object');
+  const s = textForm(value);
+  switch (kind) {
+    case 'string':
+      return s;
+    case 'int':
+    case 'num':
+      return parseInt64(s);
+    case 'double':
+      return parseReal(s);
+    case 'bool':
+      return s === '0' ? false : s === '1' ? true : s === 'true';
+  }
+  return value;
+}
+
+/** Lenient conversion of `value` to `kind`; null when absent or not convertible (logged). */
+export function asT(value: unknown, kind: 'string'): string | null;
+export function asT(value: unknown, kind: 'int' | 'double' | 'num'): number | null;
+export function asT(value: unknown, kind: 'bool'): boolean | null;
+export function asT(value: unknown, kind: 'object'): JsonMap | null;
+export function asT(value: unknown, kind: 'list'): unknown[] | null;
+export function asT(value: unknown, kind: 'any'): unknown;
+export function asT(value: unknown, kind: AsKind): unknown {
+  if (alreadyIs(value, kind)) return value === undefined ? null : value;
+  if (value === null || value === undefined) return null;
+  try {
+    return convertFrom(value, kind);
+  } catch (error) {
+    devLog(`asT<${kind}>`, { error, stackTrace: error instanceof Error ? error.stack : undefined });
+    return null;
+  }
+}
+
+// Shorthands used by the entities' fromJson.
+export const asString = (v: unknown): string | null => asT(v, 'string');
+export const asInt = (v: unknown): number | null => asT(v, 'int');
+export const asDouble = (v: unknown): number | null => asT(v, 'double');
+export const asNum = (v: unknown): number | null => asT(v, 'num');
+export const asBool = (v: unknown): boolean | null => asT(v, 'bool');
+export const asObject = (v: unknown): JsonMap | null => asT(v, 'object');
+export const asAny = (v: unknown): unknown => (v === undefined ? null : v);
+
+/** Runs `action`; a failure is written to the developer log (its text, then its stack) and swallowed. */
+export function tryCatch(action: () => void): void {
+  try {
+    action();
+  } catch (error) {
+    devLog(String(error));
+    devLog(error instanceof Error ? (error.stack ?? '') : '');
+  }
+}

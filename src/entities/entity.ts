@@ -1,0 +1,36 @@
+import type { JsonMap } from './convert';
+
+/**
+ * Base of every JSON entity. A subclass declares one field per JSON key,
+ * builds itself in a static `fromJson(json)` and writes itself back in
+ * `toJson()` with the same keys in the same order (absent fields as null).
+ *
+ * `toJson` is shallow: nested entities stay entities and become their own
+ * objects only when encoded (`toJSON`), so `X.fromJson(x.toJson())` is an
+ * independent copy. The object an entity was decoded from stays readable as
+ * `raw` (not enumerable, never encoded).
+ */
+export abstract class Entity {
+  declare readonly raw: JsonMap | null;
+
+  constructor(raw: JsonMap | null = null) {
+    Object.defineProperty(this, 'raw', { value: raw, enumerable: false, writable: true, configurable: true });
+  }
+
+  abstract toJson(): JsonMap;
+
+  /** Called by JSON.stringify. */
+  toJSON(): JsonMap {
+    return this.toJson();
+  }
+
+  /** The entity's text form is the JSON text of its `toJson`. */
+  toString(): string {
+    return JSON.stringify(this);
+  }
+}
+
+/** A class with the entity pattern's static decoder. */
+export interface EntityClass<T extends Entity> {
+  fromJson(json: JsonMap): T;
+}

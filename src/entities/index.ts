@@ -1,0 +1,3 @@
+export * from './convert';
+export * from './entity';
+export * from './decode';

@@ -1,0 +1,7 @@
+export * from './http_exception';
+export * from './http_response';
+export * from './http_handle';
+export * from './query';
+export * from './transport';
+export * from './http_client';
+export * from './http';

@@ -1,0 +1,3 @@
+// Reusable view components without business logic.
+export * from './popover';
+export * from './segmented_tab_control';

@@ -1,0 +1,42 @@
+import type {
+  DevLogService,
+  LocalFileService,
+  PermissionService,
+  PlatformInfo,
+  PreferencesService,
+  SecureStoreService,
+} from './types';
+import type { VideoServices } from './video_types';
+
+export * from './types';
+export * from './video_types';
+export { LocalFileError } from './errors';
+
+/** Every platform service the app uses. Later features add their services here. */
+export interface PlatformServices extends VideoServices {
+  info: PlatformInfo;
+  preferences: PreferencesService;
+  secureStore: SecureStoreService;
+  files: LocalFileService;
+  permissions: PermissionService;
+  devLog: DevLogService;
+}
+
+const installed: Partial<PlatformServices> = {};
+
+/**
+ * The installed platform services. The entry point installs the web (or app
+ * shell) implementations; tests install the controllable ones.
+ */
+export const platform: PlatformServices = new Proxy(installed, {
+  get(target, key: string) {
+    const service = (target as Record<string, unknown>)[key];
+    if (service === undefined) throw new Error(`platform service "${key}" is not installed`);
+    return service;
+  },
+}) as PlatformServices;
+
+/** Installs (or replaces) platform services. */
+export function installPlatform(services: Partial<PlatformServices>): void {
+  Object.assign(installed, services);
+}

@@ -1,0 +1,17 @@
+import { withOpacity, type ArgbColor } from './color';
+
+/** Look of the crop grid. */
+export class CropGridStyle {
+  readonly editingMaskColor: ArgbColor = withOpacity('000000', 0.48);
+  readonly viewingMaskColor: ArgbColor = 'FF000000';
+  readonly gridLineWidth = 1;
+  readonly gridLineColor: ArgbColor = 'FFFFFFFF';
+  readonly gridSize = 3;
+  readonly cornerColor: ArgbColor = 'FFFFFFFF';
+  readonly cornerLength = 20;
+  readonly cornerWidth = 5;
+
+  constructor() {
+    Object.freeze(this);
+  }
+}

@@ -1,0 +1,5 @@
+export * from './format';
+export * from './logger';
+export * from './md5';
+export * from './phone';
+export * from './version';

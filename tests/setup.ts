@@ -1,0 +1,4 @@
+// Installs the controllable platform services for every Node test file.
+import { installTestPlatform } from '@/platform/testing';
+
+installTestPlatform();

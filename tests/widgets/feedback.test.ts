@@ -1,0 +1,60 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { Loading, loading, type LoadingEvent } from '@/widgets/loading';
+import { setToastSink, toast, type ToastRequest } from '@/widgets/toast';
+
+afterEach(() => loading.resetForTests());
+
+describe('toast', () => {
+  it('goes to the sink with the fixed options, even for an empty text, and never rejects', async () => {
+    const seen: ToastRequest[] = [];
+    const restore = setToastSink((request) => void seen.push(request));
+    await toast('');
+    restore();
+    expect(seen).toEqual([
+      { message: '', durationMs: 2000, position: 'bottom', backgroundColor: 'FF000000', textColor: 'FFFFFFFF', fontSize: 16 },
+    ]);
+    const restoreFailing = setToastSink(() => Promise.reject(new Error('no UI')));
+    await expect(toast('x')).resolves.toBeUndefined();
+    restoreFailing();
+  });
+});
+
+describe('loading overlay', () => {
+  it('a second show replaces the first; one dismissal closes it', () => {
+    const events: LoadingEvent[] = [];
+    loading.setSink((event) => events.push(event));
+    loading.show('登录中...');
+    loading.show('生成中...', { mask: true });
+    expect(loading.state).toMatchObject({ visible: true, kind: 'status', status: '生成中...', mask: true });
+    loading.dismiss();
+    expect(loading.state.visible).toBe(false);
+    expect(events.map((e) => e.type)).toEqual(['show', 'show', 'dismiss']);
+  });
+
+  it('progress is clamped to 0..1 and carries its text', () => {
+    loading.showProgress(0.42, '42%');
+    expect(loading.state).toMatchObject({ visible: true, kind: 'progress', progress: 0.42, status: '42%', mask: false });
+    loading.showProgress(3, '100%');
+    expect(loading.state.progress).toBe(1);
+    loading.showProgress(Number.NaN);
+    expect(loading.state.progress).toBe(0);
+  });
+
+  it('style: ring 35/2, radius 10, pass-through touches; the wave switch stays', () => {
+    new Loading();
+    expect(loading.style).toMatchObject({
+      indicator: 'ring',
+      indicatorSize: 35,
+      lineWidth: 2,
+      radius: 10,
+      backgroundColor: 'rgba(0, 0, 0, 0.7)',
+      blackMaskColor: 'rgba(0, 0, 0, 0.5)',
+      userInteractions: true,
+      dismissOnTap: false,
+    });
+    loading.setIndicator('wave');
+    loading.show('x');
+    loading.dismiss();
+    expect(loading.style.indicator).toBe('wave');
+  });
+});
