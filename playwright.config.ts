@@ -3,6 +3,8 @@ import { chromiumPath } from './scripts/chromium';
 
 // End-to-end tests run in Debian's Chromium against the app and the stand-in,
 // both started exactly as `npm start` starts them.
+const appUrl = `http://127.0.0.1:${process.env.VELMO_APP_PORT || 5173}`;
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
@@ -16,7 +18,7 @@ export default defineConfig({
     viewport: { width: 375, height: 734 },
     hasTouch: true,
     isMobile: true,
-    baseURL: 'http://127.0.0.1:5173',
+    baseURL: appUrl,
     launchOptions: {
       executablePath: chromiumPath(),
       args: [
@@ -33,7 +35,7 @@ export default defineConfig({
   },
   webServer: {
     command: 'npx tsx scripts/start.ts --no-install',
-    url: 'http://127.0.0.1:5173',
+    url: appUrl,
     reuseExistingServer: !process.env.CI,
     timeout: 120_000,
     stdout: 'pipe',

@@ -12,21 +12,54 @@ const HARNESS = '/e2e/harness/reelwright.html';
 
 function makeClip(path: string, size: string, seconds: number): void {
   execFileSync('ffmpeg', [
-    '-hide_banner', '-loglevel', 'error', '-y',
-    '-f', 'lavfi', '-i', `testsrc2=size=${size}:rate=30:duration=${seconds}`,
-    '-f', 'lavfi', '-i', `sine=frequency=440:sample_rate=44100:duration=${seconds}`,
-    '-c:v', 'libx264', '-pix_fmt', 'yuv420p', '-preset', 'veryfast', '-c:a', 'aac', '-shortest',
-    '-movflags', '+faststart', path,
+    '-hide_banner',
+    '-loglevel',
+    'error',
+    '-y',
+    '-f',
+    'lavfi',
+    '-i',
+    `testsrc2=size=${size}:rate=30:duration=${seconds}`,
+    '-f',
+    'lavfi',
+    '-i',
+    `sine=frequency=440:sample_rate=44100:duration=${seconds}`,
+    '-c:v',
+    'libx264',
+    '-pix_fmt',
+    'yuv420p',
+    '-preset',
+    'veryfast',
+    '-c:a',
+    'aac',
+    '-shortest',
+    '-movflags',
+    '+faststart',
+    path,
   ]);
 }
 
 function probe(path: string): { width: number; height: number; duration: number } {
   const text = execFileSync('ffprobe', [
-    '-v', 'error', '-select_streams', 'v:0', '-show_entries', 'stream=width,height:format=duration',
-    '-of', 'json', path,
+    '-v',
+    'error',
+    '-select_streams',
+    'v:0',
+    '-show_entries',
+    'stream=width,height:format=duration',
+    '-of',
+    'json',
+    path,
   ]).toString();
-  const json = JSON.parse(text) as { streams: { width: number; height: number }[]; format: { duration: string } };
-  return { width: json.streams[0].width, height: json.streams[0].height, duration: Number(json.format.duration) };
+  const json = JSON.parse(text) as {
+    streams: { width: number; height: number }[];
+    format: { duration: string };
+  };
+  return {
+    width: json.streams[0].width,
+    height: json.streams[0].height,
+    duration: Number(json.format.duration),
+  };
 }
 
 async function openHarness(page: Page): Promise<void> {
@@ -35,12 +68,15 @@ async function openHarness(page: Page): Promise<void> {
     return route.fulfill({ body: readFileSync(join(OUT, name)), contentType: 'video/mp4' });
   });
   await page.goto(HARNESS);
-  await page.waitForSelector('body[data-ready="true"]');
+  await page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
 }
 
 async function putClip(page: Page, file: string, path: string): Promise<void> {
   const name = file.split('/').pop();
-  await page.evaluate(([url, p]) => window.harness.putFile(url, p), [`/__fixtures__/reelwright/${name}`, path]);
+  await page.evaluate(
+    ([url, p]) => window.harness.putFile(url, p),
+    [`/__fixtures__/reelwright/${name}`, path],
+  );
 }
 
 declare global {
@@ -89,7 +125,10 @@ test('initialises, drags a fixed 2 s window and exports it cropped', async ({ pa
   expect(result.progress.length).toBeGreaterThan(0);
 
   const local = join(OUT, 'exported_window.mp4');
-  writeFileSync(local, Buffer.from(await page.evaluate((p) => window.harness.readFile(p), result.path), 'base64'));
+  writeFileSync(
+    local,
+    Buffer.from(await page.evaluate((p) => window.harness.readFile(p), result.path), 'base64'),
+  );
   const info = probe(local);
   expect([info.width, info.height]).toEqual([288, 384]);
   expect(info.duration).toBeGreaterThan(1.85);
@@ -98,7 +137,10 @@ test('initialises, drags a fixed 2 s window and exports it cropped', async ({ pa
   await page.evaluate(() => window.harness.dispose());
 });
 
-test('still-frame previews survive a reload; a second tab works without the cache', async ({ page, context }) => {
+test('still-frame previews survive a reload; a second tab works without the cache', async ({
+  page,
+  context,
+}) => {
   await openHarness(page);
   const path = '/tmp/preview clip.mp4';
   await putClip(page, CLIP, path);
@@ -116,7 +158,7 @@ test('still-frame previews survive a reload; a second tab works without the cach
   await other.close();
 
   await page.reload();
-  await page.waitForSelector('body[data-ready="true"]');
+  await page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
   expect(await page.evaluate((p) => window.harness.cachedPreview(p, 1500), path)).toBe(size);
 });
 

@@ -6,7 +6,8 @@ import { fileURLToPath } from 'node:url';
 import { portsFromEnv, startStandIn, type StandIn } from '../server/app';
 
 const HOST = '127.0.0.1';
-const PORT = 5173;
+// The app's port; VELMO_APP_PORT moves it (the end-to-end tests follow it).
+const PORT = Number(process.env.VELMO_APP_PORT || 5173);
 
 // Accepted for the end-to-end tests' command line; installing is the npm script's job.
 const knownFlags = new Set(['--no-install']);

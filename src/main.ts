@@ -1,10 +1,17 @@
 import { createApp } from 'vue';
 import { installWebPlatform } from '@/platform/web';
+import { installWebVideoServices } from '@/platform/web/video';
+import { webHttpTransport } from '@/platform/web/http_transport';
+import { platform } from '@/platform';
+import { HttpClient } from '@/http';
 import { Global } from './global';
 import MyApp from './my_app.vue';
 
 async function main(): Promise<void> {
   installWebPlatform();
+  installWebVideoServices();
+  // The browser drops a "cookie" request header: pick the transport that gets the session cookie through.
+  HttpClient.useTransport(webHttpTransport(platform.info.isNativeShell));
   await Global.init();
   createApp(MyApp).mount('#app');
 }

@@ -19,7 +19,8 @@ let app: App | null = null;
 
 function toBase64(bytes: Uint8Array): string {
   let text = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   return btoa(text);
 }
 
@@ -62,9 +63,13 @@ const harness = {
       render: () =>
         ready.value
           ? [
-              views.grid !== false ? h('div', { id: 'viewer' }, [h(CropGridViewer, { controller: c, showGrid: true })]) : null,
+              views.grid !== false
+                ? h('div', { id: 'viewer' }, [h(CropGridViewer, { controller: c, showGrid: true })])
+                : null,
               views.slider !== false
-                ? h('div', { id: 'slider' }, [h(TrimSlider, { controller: c, height: 60, thumbnailQuality: 10 })])
+                ? h('div', { id: 'slider' }, [
+                    h(TrimSlider, { controller: c, height: 60, thumbnailQuality: 10 }),
+                  ])
                 : null,
             ]
           : null,
@@ -137,7 +142,8 @@ const harness = {
         .executeAsync(args, {
           inputs,
           outputs,
-          onComplete: (run) => resolve({ returnCode: run.returnCode, state: run.state, ms: performance.now() - started }),
+          onComplete: (run) =>
+            resolve({ returnCode: run.returnCode, state: run.state, ms: performance.now() - started }),
         })
         .catch(reject);
     });

@@ -11,8 +11,19 @@ const CODES = 'account.codes';
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 const tripleMd5 = (text: string) => md5(md5(md5(text)));
 
-function codes(ctx: StandInContext): Map<string, string> {
-  return ctx.state.get(CODES) as Map<string, string>;
+/** Codes sent per number, each valid once for five minutes (several may be open at a time). */
+const CODE_LIFETIME_MS = 5 * 60 * 1000;
+
+function codes(ctx: StandInContext): Map<string, Map<string, number>> {
+  return ctx.state.get(CODES) as Map<string, Map<string, number>>;
+}
+
+function takeCode(ctx: StandInContext, phone: string, code: string): boolean {
+  const open = codes(ctx).get(phone);
+  const sentAt = open?.get(code);
+  if (!open || sentAt === undefined) return false;
+  open.delete(code);
+  return Date.now() - sentAt <= CODE_LIFETIME_MS;
 }
 
 function refuse(reply: FastifyReply, status: number, message: string) {
@@ -48,7 +59,7 @@ function startSession(ctx: StandInContext) {
 export const accountArea: StandInArea = {
   service: 'tesk',
   reset(ctx) {
-    ctx.state.set(CODES, new Map<string, string>());
+    ctx.state.set(CODES, new Map<string, Map<string, number>>());
   },
   register(app, ctx) {
     app.post('/api/v4/verification_code', async (request, reply) => {
@@ -57,7 +68,9 @@ export const accountArea: StandInArea = {
       if (body.app_key !== 'quax') return refuse(reply, 400, 'unknown app_key');
       if (!/^1\d{10}$/.test(body.phone)) return refuse(reply, 400, 'invalid phone');
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-      codes(ctx).set(body.phone, code);
+      const open = codes(ctx).get(body.phone) ?? new Map<string, number>();
+      open.set(code, Date.now());
+      codes(ctx).set(body.phone, open);
       ctx.note(`verification code for ${body.phone}: ${code}`);
       return { code: 0, message: 'ok' };
     });
@@ -66,9 +79,7 @@ export const accountArea: StandInArea = {
       const body = checked(request, reply, ctx, ['app_key', 'phone', 'code']);
       if (!body) return reply;
       if (body.app_key !== 'quax') return refuse(reply, 400, 'unknown app_key');
-      const sent = codes(ctx).get(body.phone);
-      if (sent === undefined || sent !== body.code) return refuse(reply, 400, 'wrong verification code');
-      codes(ctx).delete(body.phone);
+      if (!takeCode(ctx, body.phone, body.code)) return refuse(reply, 400, 'wrong verification code');
       if (body.phone !== FIXTURE_ACCOUNT.phone) return refuse(reply, 403, 'no such account');
       return startSession(ctx);
     });

@@ -10,6 +10,7 @@ import { addressArea } from './address';
 import { updateArea } from './update';
 import { accountArea, userArea } from './account';
 import { pushArea } from './push';
+import { partnerArea } from './partner';
 
 // Every area of the stand-in; each adds the endpoints of one back-end area.
 export const areas: StandInArea[] = [
@@ -25,4 +26,5 @@ export const areas: StandInArea[] = [
   accountArea,
   userArea,
   pushArea,
+  partnerArea,
 ];

@@ -7,9 +7,21 @@ import type {
   SecureStoreService,
 } from './types';
 import type { VideoServices } from './video_types';
+import type { DeepLinkService } from './deep_links';
+import type { UrlLauncherService } from './url_launcher';
+import type { PushService } from './push';
+import type { MethodChannelService } from './method_channel';
+import type { PackageInfoService } from './package_info';
+import type { AppUpgradeService } from './app_upgrade';
 
 export * from './types';
 export * from './video_types';
+export * from './deep_links';
+export * from './url_launcher';
+export * from './push';
+export * from './method_channel';
+export * from './package_info';
+export * from './app_upgrade';
 export { LocalFileError } from './errors';
 
 /** Every platform service the app uses. Later features add their services here. */
@@ -20,6 +32,12 @@ export interface PlatformServices extends VideoServices {
   files: LocalFileService;
   permissions: PermissionService;
   devLog: DevLogService;
+  deepLinks: DeepLinkService;
+  urlLauncher: UrlLauncherService;
+  push: PushService;
+  methodChannels: MethodChannelService;
+  packageInfo: PackageInfoService;
+  appUpgrade: AppUpgradeService;
 }
 
 const installed: Partial<PlatformServices> = {};

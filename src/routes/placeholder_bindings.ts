@@ -8,60 +8,8 @@ import { Controller } from '@/framework/controller';
 import type { Binding } from '@/framework/routes';
 import { placeholderPage } from '@/pages/placeholder';
 
-// /splash
-export class SplashController extends Controller {}
-export class SplashBinding implements Binding {
-  dependencies(): void {
-    container.lazyPut(SplashController, () => new SplashController());
-  }
-}
-export const SplashPage = placeholderPage('SplashPage', SplashController);
-
-// /ad
-export class AdController extends Controller {}
-export class AdBinding implements Binding {
-  dependencies(): void {
-    container.lazyPut(AdController, () => new AdController());
-  }
-}
-export const AdPage = placeholderPage('AdPage', AdController);
-
-// /sign_in
-export class SignInController extends Controller {}
-export class SignInBinding implements Binding {
-  dependencies(): void {
-    container.lazyPut(SignInController, () => new SignInController());
-  }
-}
-export const SignInPage = placeholderPage('SignInPage', SignInController);
-
-// /sign_up
-export class SignUpController extends Controller {}
-export class SignUpBinding implements Binding {
-  dependencies(): void {
-    container.lazyPut(SignUpController, () => new SignUpController());
-  }
-}
-export const SignUpPage = placeholderPage('SignUpPage', SignUpController);
-
-// /application
-export class ApplicationController extends Controller {}
+// /workbench (also the home frame's first tab)
 export class WorkbenchController extends Controller {}
-export class WorksController extends Controller {}
-export class TemplatesController extends Controller {}
-export class MineController extends Controller {}
-export class ApplicationBinding implements Binding {
-  dependencies(): void {
-    container.lazyPut(ApplicationController, () => new ApplicationController());
-    container.lazyPut(WorkbenchController, () => new WorkbenchController());
-    container.lazyPut(WorksController, () => new WorksController());
-    container.lazyPut(TemplatesController, () => new TemplatesController());
-    container.lazyPut(MineController, () => new MineController());
-  }
-}
-export const ApplicationPage = placeholderPage('ApplicationPage', ApplicationController);
-
-// /workbench
 export class WorkbenchBinding implements Binding {
   dependencies(): void {
     container.lazyPut(WorkbenchController, () => new WorkbenchController());
@@ -69,7 +17,8 @@ export class WorkbenchBinding implements Binding {
 }
 export const WorkbenchPage = placeholderPage('WorkbenchPage', WorkbenchController);
 
-// /works
+// /works (also the home frame's second tab)
+export class WorksController extends Controller {}
 export class WorksBinding implements Binding {
   dependencies(): void {
     container.lazyPut(WorksController, () => new WorksController());
@@ -77,30 +26,14 @@ export class WorksBinding implements Binding {
 }
 export const WorksPage = placeholderPage('WorksPage', WorksController);
 
-// /templates
+// /templates (also the home frame's third tab)
+export class TemplatesController extends Controller {}
 export class TemplatesBinding implements Binding {
   dependencies(): void {
     container.lazyPut(TemplatesController, () => new TemplatesController());
   }
 }
 export const TemplatesPage = placeholderPage('TemplatesPage', TemplatesController);
-
-// /mine
-export class MineBinding implements Binding {
-  dependencies(): void {
-    container.lazyPut(MineController, () => new MineController());
-  }
-}
-export const MinePage = placeholderPage('MinePage', MineController);
-
-// /settings
-export class SettingsController extends Controller {}
-export class SettingsBinding implements Binding {
-  dependencies(): void {
-    container.lazyPut(SettingsController, () => new SettingsController());
-  }
-}
-export const SettingsPage = placeholderPage('SettingsPage', SettingsController);
 
 // /address_list
 export class AddressListController extends Controller {}

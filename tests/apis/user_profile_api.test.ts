@@ -82,7 +82,11 @@ describe('UserProfileApi', () => {
     expect(await api().fetchDepartments(2205)).toEqual([]);
     expect(await api().fetchDepartments('12/../x')).toBeNull();
     expect(ctx().log).toHaveLength(2);
-    ctx().faults.push({ path: '/api/v4/organization/12/user/departments', status: 200, body: { json: [{ id: 1 }, 5] } });
+    ctx().faults.push({
+      path: '/api/v4/organization/12/user/departments',
+      status: 200,
+      body: { json: [{ id: 1 }, 5] },
+    });
     expect(await api().fetchDepartments(12)).toBeNull();
   });
 });

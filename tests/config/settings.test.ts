@@ -5,9 +5,13 @@ import { DEFAULT_SETTINGS, readSettings, settings } from '@/config/settings';
 describe('settings', () => {
   it('defaults point at the stand-in, and the version is the package version', () => {
     expect(readSettings({}, null)).toEqual(DEFAULT_SETTINGS);
-    expect(settings.teskHost).toBe('http://127.0.0.1:7101');
-    expect(settings.fileCdnHost).toBe('http://127.0.0.1:7104');
-    expect(settings.appVersion).toBe(pkg.version);
+    expect(DEFAULT_SETTINGS).toMatchObject({
+      teskHost: 'http://127.0.0.1:7101',
+      fileCdnHost: 'http://127.0.0.1:7104',
+    });
+    // The build's own settings come from its environment, the version from package.json.
+    expect(settings).toEqual(readSettings(import.meta.env as never));
+    if (!import.meta.env.VITE_APP_VERSION) expect(settings.appVersion).toBe(pkg.version);
   });
 
   it('reads the environment, trims origins of trailing slashes and ignores empty values', () => {

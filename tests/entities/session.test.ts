@@ -32,14 +32,22 @@ describe('session entities', () => {
   });
 
   it('drops an organisation that is not an object, with two log entries', () => {
-    const info = OrganizationInfo.fromJson({ organizations: [{ id: 3461, meta_info: { theme_color: 'x' } }, 7] });
+    const info = OrganizationInfo.fromJson({
+      organizations: [{ id: 3461, meta_info: { theme_color: 'x' } }, 7],
+    });
     expect(info.organizations!.map((o) => o.id)).toEqual([3461]);
     expect(info.organizations![0].metaInfo!.themeColor).toBe('x');
     expect(testPlatform().devLog.messages()).toHaveLength(2);
   });
 
   it('directory: a numeric user becomes text, meta_info is kept as is', () => {
-    const dir = AccountDir.fromJson({ id: 5, user: 1024, meta_info: [1, { a: 2 }], _ntp: 'n', extra_info: { name: 'e' } });
+    const dir = AccountDir.fromJson({
+      id: 5,
+      user: 1024,
+      meta_info: [1, { a: 2 }],
+      _ntp: 'n',
+      extra_info: { name: 'e' },
+    });
     expect(dir.user).toBe('1024');
     expect(dir.metaInfo).toEqual([1, { a: 2 }]);
     expect(dir.ntp).toBe('n');

@@ -21,7 +21,9 @@ beforeAll(async () => {
       response.writeHead(200, { 'content-type': 'text/plain' }).end('{"a":1}');
     } else if (request.url === '/file') {
       const body = Buffer.alloc(4096, 7);
-      response.writeHead(200, { 'content-type': 'application/octet-stream', 'content-length': body.length }).end(body);
+      response
+        .writeHead(200, { 'content-type': 'application/octet-stream', 'content-length': body.length })
+        .end(body);
     } else if (request.url === '/missing') {
       response.writeHead(404).end();
     } else if (request.url === '/bad-json') {
@@ -55,7 +57,10 @@ const logged = () => standIn.current.ctx.log;
 
 describe('HttpClient', () => {
   it('overlapping calls to two services each reach their own; the client stays on the second', async () => {
-    const [a, b] = await Promise.all([Http.teskClient.get('/probe-a'), Http.fileSystemClient.get('/probe-b')]);
+    const [a, b] = await Promise.all([
+      Http.teskClient.get('/probe-a'),
+      Http.fileSystemClient.get('/probe-b'),
+    ]);
     expect(a.ok).toBe(false);
     expect(b.ok).toBe(false);
     expect(logged().map((e) => [e.service, e.url])).toEqual([
@@ -90,7 +95,9 @@ describe('HttpClient', () => {
   });
 
   it("the cookie store's cookies go along, and the user store's cookie replaces them", async () => {
-    await Http.teskClient.get('/__standin/account/set_cookie', { queryParameters: { name: 'jar', value: 'v1' } });
+    await Http.teskClient.get('/__standin/account/set_cookie', {
+      queryParameters: { name: 'jar', value: 'v1' },
+    });
     await Http.teskClient.get('/probe');
     expect(logged()[0].headers.cookie).toBe('jar=v1');
     signedIn();
@@ -100,7 +107,9 @@ describe('HttpClient', () => {
 
   it('another host gets neither session headers nor stored cookies', async () => {
     signedIn();
-    await Http.teskClient.get('/__standin/account/set_cookie', { queryParameters: { name: 'jar', value: 'v1' } });
+    await Http.teskClient.get('/__standin/account/set_cookie', {
+      queryParameters: { name: 'jar', value: 'v1' },
+    });
     const response = await Http.teskClient.get(`${otherUrl}/any`);
     expect(response.data).toEqual({ host: 'other' });
     expect(otherSeen[0].cookie).toBeUndefined();
@@ -110,7 +119,12 @@ describe('HttpClient', () => {
 
   it('GET cache options change nothing on the wire', async () => {
     await Http.teskClient.get('/probe', { queryParameters: { q: null, page: 1 } });
-    await Http.teskClient.get('/probe', { queryParameters: { q: null, page: 1 }, refresh: true, cacheKey: 'k', cacheDisk: true });
+    await Http.teskClient.get('/probe', {
+      queryParameters: { q: null, page: 1 },
+      refresh: true,
+      cacheKey: 'k',
+      cacheDisk: true,
+    });
     const [first, second] = logged();
     expect(first.url).toBe('/probe?q&page=1');
     expect(second.url).toBe(first.url);
@@ -201,7 +215,9 @@ describe('status and error mapping', () => {
 describe('download', () => {
   it('writes the file through the local-file service and reports progress against content-length', async () => {
     const progress: [number, number][] = [];
-    await new HttpClient().download(`${otherUrl}/file`, '/tmp/d/file.bin', (count, total) => progress.push([count, total]));
+    await new HttpClient().download(`${otherUrl}/file`, '/tmp/d/file.bin', (count, total) =>
+      progress.push([count, total]),
+    );
     const bytes = await testPlatform().files.read('/tmp/d/file.bin');
     expect(bytes.length).toBe(4096);
     expect(progress.at(-1)).toEqual([4096, 4096]);

@@ -10,7 +10,9 @@ import {
 
 describe('responses and failures', () => {
   it('text form and message of the exceptions', () => {
-    expect(new BadRequestException('无法连接服务器', 404).toString()).toBe('code:404--message=无法连接服务器');
+    expect(new BadRequestException('无法连接服务器', 404).toString()).toBe(
+      'code:404--message=无法连接服务器',
+    );
     expect(new UnauthorisedException('没有权限').toString()).toBe('code:-1--message=没有权限');
     expect(new UnknownException().message).toBe('UnknownException');
     expect(HttpResponse.failureFromError().error).toBeInstanceOf(UnknownException);

@@ -10,7 +10,13 @@ export function useStandIn(): { readonly current: StandIn } {
   beforeAll(async () => {
     holder.current = await startTestStandIn();
     const urls = holder.current.urls;
-    Env.useConfig(new EnvConfig({ baseUrlTesk: urls.tesk, baseUrlFileSystem: urls.fileSystem, baseUrlWebApi: urls.webApi }));
+    Env.useConfig(
+      new EnvConfig({
+        baseUrlTesk: urls.tesk,
+        baseUrlFileSystem: urls.fileSystem,
+        baseUrlWebApi: urls.webApi,
+      }),
+    );
   });
   // The client prints one header line per request; keep test output quiet.
   beforeEach(() => {

@@ -1,5 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installTestVideoServices, type TestVideoPlayer, type TestVideoServices } from '@/platform/testing/video';
+import {
+  installTestVideoServices,
+  type TestVideoPlayer,
+  type TestVideoServices,
+} from '@/platform/testing/video';
 import { VideoEditorController } from '@/reelwright/domain/bloc/controller';
 import { TrimSliderStyle } from '@/reelwright/domain/entities/trim_style';
 
@@ -11,7 +15,11 @@ beforeEach(() => {
   video = installTestVideoServices();
 });
 
-async function editor(clip: { width: number; height: number; seconds: number }, fixed?: number, max = FIFTY_HOURS) {
+async function editor(
+  clip: { width: number; height: number; seconds: number },
+  fixed?: number,
+  max = FIFTY_HOURS,
+) {
   video.videoPlayers.clip = { width: clip.width, height: clip.height, duration: clip.seconds * S };
   const controller = new VideoEditorController('/tmp/clip.final.mov', max, {
     trimStyle: fixed === undefined ? undefined : new TrimSliderStyle({ duration: fixed * S }),

@@ -50,7 +50,13 @@ describe('crop rectangle changes in a 400 x 600 layout', () => {
     ['move past the right edge stops', B.inside, 150, 0, rectFromLTRB(100, 100, 300, 400)],
     ['move past the bottom edge stops', B.inside, 0, 250, rectFromLTRB(100, 100, 300, 400)],
     ['top-left corner', B.topLeft, 20, 30, rectFromLTRB(120, 130, 300, 400)],
-    ['top-left past the left edge keeps the requested width', B.topLeft, -150, 0, rectFromLTRB(0, 100, 350, 400)],
+    [
+      'top-left past the left edge keeps the requested width',
+      B.topLeft,
+      -150,
+      0,
+      rectFromLTRB(0, 100, 350, 400),
+    ],
     ['top-right corner', B.topRight, 20, 30, rectFromLTRB(100, 130, 320, 400)],
     ['bottom-right corner', B.bottomRight, -20, 50, rectFromLTRB(100, 100, 280, 450)],
     ['bottom-left corner', B.bottomLeft, 20, 50, rectFromLTRB(120, 100, 300, 450)],
@@ -139,6 +145,8 @@ describe('crop grid painter', () => {
     const editing = new CropGridPainter(rect, style, true, true).paint(area);
     expect(editing.filter((op) => op.kind === 'line')).toHaveLength(4);
     expect(editing.filter((op) => op.kind === 'rect')).toHaveLength(4 + 8 + 4);
-    expect(new CropGridPainter(rect, style, true, false).paint(area).filter((op) => op.kind === 'rect')).toHaveLength(12);
+    expect(
+      new CropGridPainter(rect, style, true, false).paint(area).filter((op) => op.kind === 'rect'),
+    ).toHaveLength(12);
   });
 });

@@ -25,7 +25,14 @@ describe('crop filter text', () => {
     ['inner rectangle of 1000x500', 1000, 500, [0.1, 0.2], [0.9, 0.8], 'crop=800:300:100:100'],
     ['odd sizes are rounded down to even', 1000, 500, [0.1, 0.2], [0.9033, 0.8031], 'crop=802:300:100:100'],
     ['odd full frame', 719, 1281, [0, 0], [1, 1], 'crop=718:1280:0:0'],
-    ['fractions give whole pixels rounded down', 720, 1280, [0.3333, 0.25], [0.6667, 0.75], 'crop=240:640:239:320'],
+    [
+      'fractions give whole pixels rounded down',
+      720,
+      1280,
+      [0.3333, 0.25],
+      [0.6667, 0.75],
+      'crop=240:640:239:320',
+    ],
   ])('%s', (_name, w, h, min, max, text) => {
     expect(cropFilterText(w, h, { x: min[0], y: min[1] }, { x: max[0], y: max[1] })).toBe(text);
   });

@@ -36,7 +36,13 @@ describe('thumbnail making', () => {
     video.stillFrames.requests.length = 0;
     video.stillFrames.frame = (r) => (r.timeMs === 6000 ? null : new Uint8Array([r.timeMs / 1000]));
     const lists: number[][] = [];
-    await generateThumbnails(controller, 3, 10, (images) => lists.push(images.map((i) => i[0])), () => false);
+    await generateThumbnails(
+      controller,
+      3,
+      10,
+      (images) => lists.push(images.map((i) => i[0])),
+      () => false,
+    );
     expect(video.stillFrames.requests.map((r) => [r.timeMs, r.quality])).toEqual([
       [3000, 10],
       [6000, 10],
@@ -50,7 +56,13 @@ describe('thumbnail making', () => {
     await controller.initialize();
     video.stillFrames.requests.length = 0;
     let cancelled = false;
-    await generateThumbnails(controller, 5, 10, () => (cancelled = true), () => cancelled);
+    await generateThumbnails(
+      controller,
+      5,
+      10,
+      () => (cancelled = true),
+      () => cancelled,
+    );
     expect(video.stillFrames.requests).toHaveLength(1);
   });
 });

@@ -24,6 +24,8 @@ describe('TransformData.fromRect', () => {
   });
 
   it('translates first, then scales, then rotates (CSS applies right to left)', () => {
-    expect(cssTransform(new TransformData(0, 2, { x: 3, y: -4 }))).toBe('rotate(0rad) scale(2) translate(3px, -4px)');
+    expect(cssTransform(new TransformData(0, 2, { x: 3, y: -4 }))).toBe(
+      'rotate(0rad) scale(2) translate(3px, -4px)',
+    );
   });
 });

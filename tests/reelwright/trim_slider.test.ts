@@ -1,5 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installTestVideoServices, type TestVideoPlayer, type TestVideoServices } from '@/platform/testing/video';
+import {
+  installTestVideoServices,
+  type TestVideoPlayer,
+  type TestVideoServices,
+} from '@/platform/testing/video';
 import { VideoEditorController } from '@/reelwright/domain/bloc/controller';
 import { TrimSliderStyle } from '@/reelwright/domain/entities/trim_style';
 import { TrimBoundaries, TrimSliderState } from '@/reelwright/ui/trim/trim_slider';
@@ -157,7 +161,13 @@ describe('trim slider painter', () => {
 
   it('labels a fixed window with its seconds and leaves out the bubble outside the window', () => {
     const style = new TrimSliderStyle({ duration: 15 * S });
-    const ops = new TrimSliderPainter({ left: 0, top: 0, right: 100, bottom: 60 }, 150, style, 20 * S, 0).paint({
+    const ops = new TrimSliderPainter(
+      { left: 0, top: 0, right: 100, bottom: 60 },
+      150,
+      style,
+      20 * S,
+      0,
+    ).paint({
       width: 300,
       height: 60,
     });

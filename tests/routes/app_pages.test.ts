@@ -4,6 +4,9 @@ import { Navigator } from '@/framework/navigator';
 import { AppPages } from '@/routes/app_pages';
 import { RouteObservers, historyText } from '@/routes/route_observers';
 import * as stand from '@/routes/placeholder_bindings';
+import { ApplicationController } from '@/pages/application';
+import { MineController } from '@/pages/mine';
+import { SettingsPage } from '@/pages/settings';
 import { UserStore } from '@/store/user_store';
 import { RouteAuthMiddleware } from '@/middlewares/route_auth_middleware';
 import { RouteSplashMiddleware } from '@/middlewares/route_splash_middleware';
@@ -58,11 +61,11 @@ describe('route table', () => {
     nav.start('/application');
     const scope = nav.stack[0].scope;
     for (const type of [
-      stand.ApplicationController,
+      ApplicationController,
       stand.WorkbenchController,
       stand.WorksController,
       stand.TemplatesController,
-      stand.MineController,
+      MineController,
     ])
       expect(scope.has(type)).toBe(true);
     nav.resetForTests();
@@ -121,7 +124,7 @@ describe('route observer', () => {
 
   it('leaves unnamed overlays out and keeps one entry after clearing the stack', () => {
     void nav.toNamed('/settings');
-    void nav.openOverlay({ component: stand.SettingsPage });
+    void nav.openOverlay({ component: SettingsPage });
     expect(history).toEqual(['/application', '/settings']);
     nav.back();
     expect(history).toEqual(['/application', '/settings']);

@@ -1,5 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Logger, duIsPhone, formatByHours, formatByMinutes, formatBySeconds, generateMd5, haveNewVersion, twoDigits } from '@/utils';
+import {
+  Logger,
+  duIsPhone,
+  formatByHours,
+  formatByMinutes,
+  formatBySeconds,
+  generateMd5,
+  haveNewVersion,
+  twoDigits,
+} from '@/utils';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -33,13 +42,23 @@ describe('duration texts (milliseconds)', () => {
 });
 
 describe('duIsPhone', () => {
-  it.each(['13800138000', '14000000000', '15000000000', '17000000000', '18999999999'])('accepts %s', (text) => {
-    expect(duIsPhone(text)).toBe(true);
-  });
-  it.each(['12000000000', '16000000000', '19000000000', '1380013800', '138001380001', '138 0013800', '+8613800138', '', null])(
-    'refuses %j',
-    (text) => expect(duIsPhone(text)).toBe(false),
+  it.each(['13800138000', '14000000000', '15000000000', '17000000000', '18999999999'])(
+    'accepts %s',
+    (text) => {
+      expect(duIsPhone(text)).toBe(true);
+    },
   );
+  it.each([
+    '12000000000',
+    '16000000000',
+    '19000000000',
+    '1380013800',
+    '138001380001',
+    '138 0013800',
+    '+8613800138',
+    '',
+    null,
+  ])('refuses %j', (text) => expect(duIsPhone(text)).toBe(false));
 });
 
 describe('haveNewVersion', () => {

@@ -11,7 +11,14 @@ describe('toast', () => {
     await toast('');
     restore();
     expect(seen).toEqual([
-      { message: '', durationMs: 2000, position: 'bottom', backgroundColor: 'FF000000', textColor: 'FFFFFFFF', fontSize: 16 },
+      {
+        message: '',
+        durationMs: 2000,
+        position: 'bottom',
+        backgroundColor: 'FF000000',
+        textColor: 'FFFFFFFF',
+        fontSize: 16,
+      },
     ]);
     const restoreFailing = setToastSink(() => Promise.reject(new Error('no UI')));
     await expect(toast('x')).resolves.toBeUndefined();
@@ -33,7 +40,13 @@ describe('loading overlay', () => {
 
   it('progress is clamped to 0..1 and carries its text', () => {
     loading.showProgress(0.42, '42%');
-    expect(loading.state).toMatchObject({ visible: true, kind: 'progress', progress: 0.42, status: '42%', mask: false });
+    expect(loading.state).toMatchObject({
+      visible: true,
+      kind: 'progress',
+      progress: 0.42,
+      status: '42%',
+      mask: false,
+    });
     loading.showProgress(3, '100%');
     expect(loading.state.progress).toBe(1);
     loading.showProgress(Number.NaN);

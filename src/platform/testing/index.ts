@@ -7,8 +7,16 @@ import {
   TestPreferences,
   TestSecureStore,
 } from './test_services';
+import { TestDeepLinks } from './deep_links';
+import { TestUrlLauncher } from './url_launcher';
+import { TestMethodChannels, TestPush } from './push';
+import { TestAppUpgrade, TestPackageInfo } from './app_upgrade';
 
 export * from './test_services';
+export { TestDeepLinks } from './deep_links';
+export { TestUrlLauncher } from './url_launcher';
+export { TestPush, TestMethodChannels, type PushCall } from './push';
+export { TestPackageInfo, TestAppUpgrade, type UpgradeCall } from './app_upgrade';
 
 /** The controllable services installed for a test. */
 export interface TestPlatform {
@@ -18,6 +26,12 @@ export interface TestPlatform {
   files: TestLocalFiles;
   permissions: TestPermissions;
   devLog: TestDevLog;
+  deepLinks: TestDeepLinks;
+  urlLauncher: TestUrlLauncher;
+  push: TestPush;
+  methodChannels: TestMethodChannels;
+  packageInfo: TestPackageInfo;
+  appUpgrade: TestAppUpgrade;
 }
 
 let current: TestPlatform | null = null;
@@ -36,6 +50,12 @@ export function installTestPlatform<O extends Partial<PlatformServices> = Record
     files: new TestLocalFiles(),
     permissions: new TestPermissions(),
     devLog: new TestDevLog(),
+    deepLinks: new TestDeepLinks(),
+    urlLauncher: new TestUrlLauncher(),
+    push: new TestPush(),
+    methodChannels: new TestMethodChannels(),
+    packageInfo: new TestPackageInfo(),
+    appUpgrade: new TestAppUpgrade(),
   };
   current = services;
   const installed = { ...services, ...(overrides ?? {}) } as Omit<TestPlatform, keyof O> & O;

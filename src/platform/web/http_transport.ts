@@ -46,7 +46,8 @@ export function browserHttpTransport(): HttpTransport {
       const pairs = cookie ? cookiePairs(cookie) : [];
       const names = new Set(pairs.map(([name]) => name));
       for (const name of written) {
-        if (!names.has(name)) document.cookie = `${name}=; path=/; max-age=0`;
+        if (!names.has(name))
+          document.cookie = `${name}=; path=/; max-age=0; expires=Thu, 01 Jan 1970 00:00:00 GMT`;
       }
       written.clear();
       for (const [name, value] of pairs) {

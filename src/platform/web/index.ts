@@ -6,6 +6,12 @@ import { capacitorPlatformInfo } from './info';
 import { WebPermissions } from './permissions';
 import { CapacitorPreferences } from './preferences';
 import { WebSecureStore } from './secure_store';
+import { platformDeepLinks } from './deep_links';
+import { WebUrlLauncher } from './url_launcher';
+import { platformPush } from './push';
+import { platformMethodChannels } from './method_channel';
+import { platformPackageInfo } from './package_info';
+import { platformAppUpgrade } from './app_upgrade';
 
 export { CapacitorPreferences, type PreferencesBackend } from './preferences';
 export { WebSecureStore, SECURE_DB_NAME, SECURE_KEY_STORE, SECURE_VALUE_STORE } from './secure_store';
@@ -14,6 +20,12 @@ export { MemoryFileBackend, OpfsFileBackend, type FileBackend } from './file_bac
 export { WebPermissions } from './permissions';
 export { MemoryDevLog, type DevLogOptions } from './dev_log';
 export { capacitorPlatformInfo } from './info';
+export { WebUrlLauncher, type LauncherWindow } from './url_launcher';
+export { BrowserDeepLinks, CapacitorDeepLinks, DEEP_LINK_EVENT, DEEP_LINK_PARAM } from './deep_links';
+export { WebPush, CapacitorPush, type MobPushPlugin } from './push';
+export { WebMethodChannels, CapacitorMethodChannels, type VelmoChannelPlugin } from './method_channel';
+export { WebPackageInfo, CapacitorPackageInfo } from './package_info';
+export { WebAppUpgrade, CapacitorAppUpgrade, type AppUpgradePlugin } from './app_upgrade';
 
 export interface WebPlatformOptions {
   /** Also print developer-log entries with console.debug. Off unless asked for. */
@@ -23,7 +35,18 @@ export interface WebPlatformOptions {
 /** The services installed by installWebPlatform. */
 export type WebPlatformServices = Pick<
   PlatformServices,
-  'info' | 'preferences' | 'secureStore' | 'files' | 'permissions' | 'devLog'
+  | 'info'
+  | 'preferences'
+  | 'secureStore'
+  | 'files'
+  | 'permissions'
+  | 'devLog'
+  | 'deepLinks'
+  | 'urlLauncher'
+  | 'push'
+  | 'methodChannels'
+  | 'packageInfo'
+  | 'appUpgrade'
 >;
 
 /** Installs the browser implementations of the platform services and returns them. */
@@ -35,6 +58,12 @@ export function installWebPlatform(options: WebPlatformOptions = {}): WebPlatfor
     files: new WebLocalFiles(),
     permissions: new WebPermissions(),
     devLog: new MemoryDevLog({ forwardToConsole: options.devLogToConsole ?? false }),
+    deepLinks: platformDeepLinks(),
+    urlLauncher: new WebUrlLauncher(),
+    push: platformPush(),
+    methodChannels: platformMethodChannels(),
+    packageInfo: platformPackageInfo(),
+    appUpgrade: platformAppUpgrade(),
   };
   installPlatform(services);
   return services;

@@ -39,7 +39,12 @@ function roundRectPath(ctx: CanvasRenderingContext2D, rect: Rect, radius: number
 }
 
 /** Renders `ops` with the area's origin at (originX, originY) of the context. */
-export function renderOps(ctx: CanvasRenderingContext2D, ops: readonly DrawOp[], originX = 0, originY = 0): void {
+export function renderOps(
+  ctx: CanvasRenderingContext2D,
+  ops: readonly DrawOp[],
+  originX = 0,
+  originY = 0,
+): void {
   ctx.save();
   ctx.translate(originX, originY);
   for (const op of ops) {
@@ -98,7 +103,11 @@ export function renderOps(ctx: CanvasRenderingContext2D, ops: readonly DrawOp[],
 }
 
 /** Sizes a canvas for the device pixel ratio and returns its context scaled to logical pixels. */
-export function prepareCanvas(canvas: HTMLCanvasElement, width: number, height: number): CanvasRenderingContext2D | null {
+export function prepareCanvas(
+  canvas: HTMLCanvasElement,
+  width: number,
+  height: number,
+): CanvasRenderingContext2D | null {
   const ratio = typeof window !== 'undefined' ? window.devicePixelRatio || 1 : 1;
   const w = Math.max(1, Math.round(width * ratio));
   const h = Math.max(1, Math.round(height * ratio));

@@ -54,7 +54,8 @@ class WebRun implements FFmpegRun {
 }
 
 const LOG_LIMIT = 400;
-const STATS_LINE = /frame=\s*(\d+)\s+fps=\s*([\d.]+).*?size=\s*(\d+)(k|K|M)?i?B.*?bitrate=\s*([\d.]+)kbits\/s.*?speed=\s*([\d.]+)x/;
+const STATS_LINE =
+  /frame=\s*(\d+)\s+fps=\s*([\d.]+).*?size=\s*(\d+)(k|K|M)?i?B.*?bitrate=\s*([\d.]+)kbits\/s.*?speed=\s*([\d.]+)x/;
 
 /** The FFmpeg statistics in a log line such as "frame=  12 fps=3.1 q=28.0 size= 256KiB time=... bitrate= 511.5kbits/s speed=1.2x". */
 export function parseStatisticsLine(line: string): Omit<FFmpegStatistics, 'runId' | 'time'> | null {
@@ -198,7 +199,9 @@ export class WebFFmpegKit implements FFmpegKit {
           'loading FFmpeg',
         );
         // The first command after a load may crash; make it a harmless one.
-        await withTimeout(ffmpeg.exec(['-version']), this.options.loadTimeoutMs, 'FFmpeg warm-up').catch(() => 0);
+        await withTimeout(ffmpeg.exec(['-version']), this.options.loadTimeoutMs, 'FFmpeg warm-up').catch(
+          () => 0,
+        );
       } catch (error) {
         ffmpeg.terminate();
         if (generation === this.generation) {

@@ -90,7 +90,11 @@ export class WebVideoPreviews implements VideoPreviewService {
   }
 
   async cached(source: VideoSource, timeMs: number): Promise<Uint8Array | null> {
-    const response = await this.send({ op: 'get', source: videoSourceKey(source), timeMs: Math.trunc(timeMs) });
+    const response = await this.send({
+      op: 'get',
+      source: videoSourceKey(source),
+      timeMs: Math.trunc(timeMs),
+    });
     return response?.ok && response.image ? response.image : null;
   }
 
@@ -106,7 +110,8 @@ export class WebVideoPreviews implements VideoPreviewService {
         image: made,
       })
         .then((response) => {
-          if (response && !response.ok) platform.devLog.log('video preview not stored', { error: response.error });
+          if (response && !response.ok)
+            platform.devLog.log('video preview not stored', { error: response.error });
         })
         .catch(() => {});
     }

@@ -86,6 +86,7 @@ scope.onmessage = (event: MessageEvent<PreviewCacheRequest>) => {
   const request = event.data;
   handle(request).then(
     (response) => scope.postMessage(response),
-    (error: unknown) => scope.postMessage({ id: request.id, ok: false, available: true, error: String(error) }),
+    (error: unknown) =>
+      scope.postMessage({ id: request.id, ok: false, available: true, error: String(error) }),
   );
 };

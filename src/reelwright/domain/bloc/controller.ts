@@ -44,7 +44,12 @@ export function formatExportTime(time: Micros): string {
  * of `videoWidth` x `videoHeight` pixels: "crop=width:height:x:y". Width and
  * height are rounded down to even numbers, which the H.264 encoder requires.
  */
-export function cropFilterText(videoWidth: number, videoHeight: number, minCrop: Point, maxCrop: Point): string {
+export function cropFilterText(
+  videoWidth: number,
+  videoHeight: number,
+  minCrop: Point,
+  maxCrop: Point,
+): string {
   let endX = Math.floor(videoWidth * maxCrop.x);
   let endY = Math.floor(videoHeight * maxCrop.y);
   let startX = Math.floor(videoWidth * minCrop.x);
@@ -274,7 +279,11 @@ export class VideoEditorController {
   async generateCoverThumbnail(timeMs: number): Promise<CoverData> {
     let image: Uint8Array | null = null;
     try {
-      image = await platform.stillFrames.jpeg({ source: fileSource(this.file), timeMs, quality: COVER_QUALITY });
+      image = await platform.stillFrames.jpeg({
+        source: fileSource(this.file),
+        timeMs,
+        quality: COVER_QUALITY,
+      });
     } catch {
       image = null;
     }

@@ -95,7 +95,12 @@ export function panChange(boundary: CropBoundaries, rect: Rect, dx: number, dy: 
  * a layout; null when the step is refused (the rectangle would be `minSize` or
  * less wide or high).
  */
-export function changedCropRect(current: Rect, change: RectChange, layout: Size, minSize: number): Rect | null {
+export function changedCropRect(
+  current: Rect,
+  change: RectChange,
+  layout: Size,
+  minSize: number,
+): Rect | null {
   const W = layout.width;
   const H = layout.height;
   const reqLeft = change.left ?? current.left;

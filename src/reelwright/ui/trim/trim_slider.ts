@@ -2,7 +2,15 @@
 
 import { shallowRef, type ShallowRef } from 'vue';
 import type { VideoEditorController } from '../../domain/bloc/controller';
-import { EMPTY_RECT, ZERO_SIZE, rectFromLTWH, rectWidth, sameSize, type Rect, type Size } from '../../domain/entities/geometry';
+import {
+  EMPTY_RECT,
+  ZERO_SIZE,
+  rectFromLTWH,
+  rectWidth,
+  sameSize,
+  type Rect,
+  type Size,
+} from '../../domain/entities/geometry';
 
 export enum TrimBoundaries {
   none = 'none',
@@ -70,7 +78,12 @@ export class TrimSliderState {
 
   _createTrimRect(): void {
     const w = this.fullLayout.width;
-    this.rect.value = { left: this.controller.minTrim * w, top: 0, right: this.controller.maxTrim * w, bottom: this.height };
+    this.rect.value = {
+      left: this.controller.minTrim * w,
+      top: 0,
+      right: this.controller.maxTrim * w,
+      bottom: this.height,
+    };
   }
 
   _getTrimPosition(): number {
@@ -155,7 +168,10 @@ export class TrimSliderState {
     const { left, right } = this.rect.value;
     const full = this.fullLayout.width;
     const clamp = (v: number) => Math.max(0, Math.min(1, v));
-    this.controller.updateTrim(clamp((left + this.scrollOffset) / full), clamp((right + this.scrollOffset) / full));
+    this.controller.updateTrim(
+      clamp((left + this.scrollOffset) / full),
+      clamp((right + this.scrollOffset) / full),
+    );
   }
 
   _updateControllerIsTrimming(value: boolean): void {

@@ -96,7 +96,12 @@ export class TrimSliderPainter {
       const c = p + style.positionlineWidth / 2;
       const f = Math.max(30, Math.min(c, W - 30));
       ops.push(
-        { kind: 'rrect', rect: rectFromLTRB(f - 45, -28, f + 45, -2), radius: 6, color: withOpacity('000000', 0.8) },
+        {
+          kind: 'rrect',
+          rect: rectFromLTRB(f - 45, -28, f + 45, -2),
+          radius: 6,
+          color: withOpacity('000000', 0.8),
+        },
         {
           kind: 'polygon',
           points: [

@@ -1,0 +1,147 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The home frame as a user meets it: sign in with an SMS code from the
+// stand-in, go through the four tabs, open the settings, answer a partner
+// platform's link, and sign out.
+
+const TESK = `http://127.0.0.1:${process.env.STANDIN_TESK_PORT || 7101}`;
+const WEB_API = `http://127.0.0.1:${process.env.STANDIN_WEB_API_PORT || 7103}`;
+const PHONE = '13800138000';
+const PIXEL_PNG =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
+const PARTNER_LINK =
+  'velmo://third_account/stalvind/account?entityId=e-77&entityName=%E6%98%9F%E6%B2%B3%E5%BA%97&userId=u-5&mobile=13912345678';
+
+interface LoggedRequest {
+  method: string;
+  url: string;
+  body: unknown;
+}
+
+// The upgrade check would put its dialog over the frame two seconds after start.
+test.beforeEach(async ({ page }) => {
+  await page.route('**/velmo_upgrade_info.json', (route) => route.fulfill({ status: 404, body: '' }));
+  // The stand-in serves no avatar images; this one is a 1 x 1 PNG.
+  await page.route(`${TESK}/avatar/**`, (route) =>
+    route.fulfill({ status: 200, contentType: 'image/png', body: Buffer.from(PIXEL_PNG, 'base64') }),
+  );
+});
+
+function topPage(page: Page) {
+  return page.locator('.fw-page:not(.fw-covered):not(.fw-closing)').last();
+}
+
+async function codeNotes(page: Page): Promise<string[]> {
+  const notes = (await (await page.request.get(`${TESK}/__standin/notes`)).json()) as string[];
+  return notes.filter((n) => n.startsWith(`verification code for ${PHONE}: `));
+}
+
+async function partnerRequests(page: Page): Promise<LoggedRequest[]> {
+  const log = (await (await page.request.get(`${WEB_API}/__standin/log`)).json()) as LoggedRequest[];
+  return log.filter((r) => r.method === 'PUT' && r.url === '/api/v1/5gmoor/accounts');
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(topPage(page)).toHaveAttribute('data-route', '/sign_in');
+  const before = (await codeNotes(page)).length;
+  await page.locator('[data-test="phone-field"]').fill(PHONE);
+  await page.locator('[data-test="agreement"]').first().click();
+  await page.locator('[data-test="next"]').click();
+  await expect(page.locator('[data-test="code-form"]')).toBeVisible();
+  let code = '';
+  await expect
+    .poll(async () => {
+      const notes = await codeNotes(page);
+      if (notes.length > before) code = notes.at(-1)!.split(': ')[1];
+      return code;
+    })
+    .toMatch(/^\d{6}$/);
+  await page.locator('[data-test="code-field"]').fill(code);
+  await expect(topPage(page)).toHaveAttribute('data-route', '/application', { timeout: 10_000 });
+}
+
+test('sign in, switch all four tabs, open the settings and sign out', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await signIn(page);
+  const frame = topPage(page);
+
+  // Opens on the workbench.
+  await expect(frame.locator('.van-tabbar-item--active')).toHaveAttribute('data-tab', '工作台');
+  await expect(frame.locator('[data-page="0"]')).toBeVisible();
+
+  for (const [index, label] of ['作品', '模板库', '我的', '工作台'].entries()) {
+    const page_ = [1, 2, 3, 0][index];
+    await frame.locator(`[data-tab="${label}"]`).click();
+    await expect(frame.locator('.van-tabbar-item--active')).toHaveAttribute('data-tab', label);
+    await expect(frame.locator(`[data-page="${page_}"]`)).toBeVisible();
+    await expect(frame.locator('.page-view__page:visible')).toHaveCount(1);
+    await page.screenshot({ path: `test-output/home_frame_tab_${page_}.png` });
+  }
+
+  // The mine tab shows the signed-in user.
+  await frame.locator('[data-tab="我的"]').click();
+  const mine = frame.locator('[data-screen="mine"]');
+  await expect(mine.locator('[data-field="realname"]')).toHaveText('演示用户');
+  await expect(mine.locator('[data-field="team"]')).toHaveText('运营一组');
+  await expect(mine.locator('[data-field="avatar"] img')).toHaveAttribute('src', `${TESK}/avatar/1024.png`);
+
+  // Settings, and back.
+  await mine.locator('[data-option="设置"]').click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/settings');
+  await expect(topPage(page).locator('[data-option="我的地址"]')).toBeVisible();
+  await page.waitForTimeout(350); // the page's slide-in
+  await page.screenshot({ path: 'test-output/home_frame_settings.png' });
+  await topPage(page).locator('.settings__back').click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/application');
+
+  // Sign out: the sign-in screen at once; a restart stays signed out.
+  await mine.locator('[data-option="退出登录"]').click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/sign_in');
+  await expect(page.locator('.fw-page')).toHaveCount(1);
+  await page.screenshot({ path: 'test-output/home_frame_signed_out.png' });
+  await page.waitForTimeout(500);
+  await page.goto('/');
+  await expect(topPage(page)).toHaveAttribute('data-route', '/sign_in');
+  expect(errors).toEqual([]);
+});
+
+test('a partner link creates the linked account only after the user confirms it', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await signIn(page);
+  const already = (await partnerRequests(page)).length;
+
+  // A link opened while the app runs: the dialog names the entity and the mobile.
+  await page.evaluate((link) => {
+    window.dispatchEvent(new CustomEvent('velmo:deep-link', { detail: link }));
+  }, PARTNER_LINK);
+  const dialog = page.locator('[data-dialog="partner-account"]');
+  await expect(dialog).toBeVisible();
+  await expect(dialog.locator('[data-field="entityName"]')).toHaveText('星河店');
+  await expect(dialog.locator('[data-field="mobile"]')).toHaveText('13912345678');
+  await page.waitForTimeout(250); // the dialog's transition
+  await page.screenshot({ path: 'test-output/home_frame_partner_dialog.png' });
+  expect((await partnerRequests(page)).length).toBe(already);
+  await dialog.locator('[data-action="confirm"]').click();
+  await expect(dialog).toHaveCount(0);
+  await expect.poll(async () => (await partnerRequests(page)).length).toBe(already + 1);
+  expect((await partnerRequests(page)).at(-1)!.body).toEqual({
+    entity_id: 'e-77',
+    entity_name: '星河店',
+    user_id: 'u-5',
+    mobile: '13912345678',
+  });
+
+  // The link that starts the app (signed in already): asked once, cancelled, nothing sent.
+  await page.goto(`/?link=${encodeURIComponent(PARTNER_LINK)}`);
+  await expect(topPage(page)).toHaveAttribute('data-route', '/application');
+  await expect(dialog).toBeVisible();
+  expect(new URL(page.url()).searchParams.has('link')).toBe(false);
+  await dialog.locator('[data-action="cancel"]').click();
+  await expect(dialog).toHaveCount(0);
+  await page.waitForTimeout(300);
+  expect((await partnerRequests(page)).length).toBe(already + 1);
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,16 @@
+import { container } from '@/framework/container';
+import type { Binding } from '@/framework/routes';
+import { TemplatesController, WorkbenchController, WorksController } from '@/routes/placeholder_bindings';
+import { MineController } from '@/pages/mine/controller';
+import { ApplicationController } from './controller';
+
+/** The home frame and its four tabs. */
+export class ApplicationBinding implements Binding {
+  dependencies(): void {
+    container.lazyPut(ApplicationController, () => new ApplicationController());
+    container.lazyPut(WorkbenchController, () => new WorkbenchController());
+    container.lazyPut(WorksController, () => new WorksController());
+    container.lazyPut(TemplatesController, () => new TemplatesController());
+    container.lazyPut(MineController, () => new MineController());
+  }
+}

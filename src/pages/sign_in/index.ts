@@ -1,0 +1,4 @@
+export { SignInBinding } from './bindings';
+export { SignInController } from './controller';
+export { SignInState } from './state';
+export { default as SignInPage } from './view.vue';

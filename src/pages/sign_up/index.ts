@@ -1,0 +1,3 @@
+export { SignUpBinding } from './bindings';
+export { SignUpController } from './controller';
+export { default as SignUpPage } from './view.vue';

@@ -1,0 +1,108 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mount } from '@vue/test-utils';
+import { defineComponent, h, nextTick } from 'vue';
+import FrameworkApp from '@/framework/FrameworkApp.vue';
+import { container } from '@/framework/container';
+import { navigator } from '@/framework/navigator';
+import type { RouteEntry } from '@/framework/routes';
+import { ApplicationBinding, ApplicationController, ApplicationPage } from '@/pages/application';
+import { resetStartLinkForTests } from '@/pages/application/controller';
+import { installTestPlatform } from '@/platform/testing';
+import { UserStore } from '@/store/user_store';
+
+const routes: RouteEntry[] = [
+  { name: '/application', page: () => ApplicationPage, binding: new ApplicationBinding() },
+  { name: '/sign_in', page: () => defineComponent({ render: () => h('div', 'sign in') }) },
+];
+
+async function mountFrame(argument?: unknown) {
+  const wrapper = mount(FrameworkApp, {
+    props: { routes, initialRoute: '/application', initialArgument: argument, systemBack: false },
+    attachTo: document.body,
+  });
+  await nextTick();
+  await nextTick();
+  return wrapper;
+}
+
+type Wrapper = Awaited<ReturnType<typeof mountFrame>>;
+
+function shownPage(wrapper: Wrapper): string | undefined {
+  const pages = wrapper
+    .findAll('.page-view__page')
+    .filter((p) => (p.element as HTMLElement).style.display !== 'none');
+  expect(pages).toHaveLength(1);
+  return pages[0].attributes('data-page');
+}
+
+function activeTab(wrapper: Wrapper): string | undefined {
+  return wrapper.find('.van-tabbar-item--active').attributes('data-tab');
+}
+
+beforeEach(() => {
+  installTestPlatform();
+  resetStartLinkForTests();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  container.put(UserStore, new UserStore()).isLogin.value = true;
+});
+
+afterEach(() => {
+  navigator.resetForTests();
+  container.resetForTests();
+  vi.restoreAllMocks();
+  document.body.innerHTML = '';
+});
+
+describe('home frame', () => {
+  it.each([
+    [undefined, '0', '工作台'],
+    [3, '3', '我的'],
+  ])('argument %s shows page %s with its bar item marked', async (argument, page, tab) => {
+    const wrapper = await mountFrame(argument);
+    expect(shownPage(wrapper)).toBe(page);
+    expect(activeTab(wrapper)).toBe(tab);
+    wrapper.unmount();
+  });
+
+  it('switches through all four tabs by the bar, building each page once and keeping it', async () => {
+    const wrapper = await mountFrame();
+    const c = navigator.buildIn(navigator.stack[0], () =>
+      container.find(ApplicationController, navigator.stack[0].scope),
+    );
+    for (const [index, label] of ['工作台', '作品', '模板库', '我的'].entries()) {
+      await wrapper.find(`[data-tab="${label}"]`).trigger('click');
+      await nextTick();
+      expect(shownPage(wrapper)).toBe(String(index));
+      expect(activeTab(wrapper)).toBe(label);
+      expect(c.state.page.value).toBe(index);
+    }
+    expect(wrapper.findAll('.page-view__page')).toHaveLength(4);
+    expect(wrapper.find('[data-screen="mine"]').exists()).toBe(true);
+    wrapper.unmount();
+  });
+
+  it('a tab change takes the focus from a text field (the keyboard closes)', async () => {
+    const wrapper = await mountFrame();
+    const input = document.createElement('input');
+    wrapper.find('[data-page="0"]').element.appendChild(input);
+    input.focus();
+    expect(document.activeElement).toBe(input);
+    await wrapper.find('[data-tab="作品"]').trigger('click');
+    await nextTick();
+    expect(document.activeElement).not.toBe(input);
+    expect(document.activeElement?.classList.contains('application__focus-sink')).toBe(true);
+    wrapper.unmount();
+  });
+
+  it('a horizontal swipe does not change the tab', async () => {
+    const wrapper = await mountFrame();
+    const view = wrapper.find('.page-view');
+    await view.trigger('touchstart', { touches: [{ clientX: 300, clientY: 300 }] });
+    await view.trigger('touchmove', { touches: [{ clientX: 20, clientY: 300 }] });
+    await view.trigger('touchend', { changedTouches: [{ clientX: 20, clientY: 300 }] });
+    await nextTick();
+    expect(shownPage(wrapper)).toBe('0');
+    wrapper.unmount();
+  });
+});
