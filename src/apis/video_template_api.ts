@@ -61,8 +61,9 @@ export class VideoTemplateApi {
 
   /**
    * Posts the filled document as a new video job of the selected organisation
-   * and team. Gives the reply's body (the empty text for an empty one), or
-   * null after the toast "生成失败".
+   * and team. Gives the reply's body (the empty text for an empty or null
+   * one, so every ok reply counts as created), or null after the toast
+   * "生成失败".
    */
   static async create(content: VideoTemplateContent): Promise<unknown> {
     const res = await Http.webApiClient.post(
@@ -74,6 +75,6 @@ export class VideoTemplateApi {
       void toast('生成失败');
       return null;
     }
-    return res.data ?? null;
+    return res.data ?? '';
   }
 }

@@ -154,12 +154,17 @@ export const asBool = (v: unknown): boolean | null => asT(v, 'bool');
 export const asObject = (v: unknown): JsonMap | null => asT(v, 'object');
 export const asAny = (v: unknown): unknown => (v === undefined ? null : v);
 
-/** Runs `action`; a failure is written to the developer log (its text, then its stack) and swallowed. */
+/** Writes a swallowed failure to the developer log: its text, then its stack. */
+export function logCaught(error: unknown): void {
+  devLog(String(error));
+  devLog(error instanceof Error ? (error.stack ?? '') : '');
+}
+
+/** Runs `action`; a failure is written to the developer log (`logCaught`) and swallowed. */
 export function tryCatch(action: () => void): void {
   try {
     action();
   } catch (error) {
-    devLog(String(error));
-    devLog(error instanceof Error ? (error.stack ?? '') : '');
+    logCaught(error);
   }
 }

@@ -1,5 +1,5 @@
 // Decoding of nested entities, lists and maps for the entities' fromJson.
-import { FFConvert, asT, isJsonMap, tryCatch, type AsKind, type JsonMap } from './convert';
+import { FFConvert, asT, isJsonMap, logCaught, type AsKind, type JsonMap } from './convert';
 import { Entity } from './entity';
 
 type FromJson<T> = (json: JsonMap) => T;
@@ -42,9 +42,11 @@ export function entityList<T extends Entity>(value: unknown, fromJson: FromJson<
   const out: T[] = [];
   for (const item of value) {
     if (item === null || item === undefined) continue;
-    tryCatch(() => {
+    try {
       out.push(fromJson(objectFor(item)));
-    });
+    } catch (error) {
+      logCaught(error);
+    }
   }
   return out;
 }
@@ -70,9 +72,11 @@ export function scalarList(value: unknown, kind: AsKind): unknown[] | null {
   const out: unknown[] = [];
   for (const item of value) {
     if (item === null || item === undefined) continue;
-    tryCatch(() => {
+    try {
       out.push(scalar(kind, item));
-    });
+    } catch (error) {
+      logCaught(error);
+    }
   }
   return out;
 }
@@ -105,12 +109,14 @@ export function entityMap<T extends Entity>(value: unknown, fromJson: FromJson<T
   for (const key of Object.keys(value)) {
     const entry = value[key];
     if (entry === null || entry === undefined) continue;
-    tryCatch(() => {
+    try {
       // An entity value (a shallow toJson copy) reads through its JSON text.
       const json = isJsonMap(entry) ? entry : entry instanceof Entity ? objectFor(entry) : null;
       if (json === null) throw new TypeError(`map entry "${key}" is not an object`);
       out[key] = fromJson(json);
-    });
+    } catch (error) {
+      logCaught(error);
+    }
   }
   return out;
 }

@@ -4,7 +4,6 @@
 // order, with the named fields over them, and keeps the keys that no field
 // names. Named keys that were absent stay absent unless a value was set.
 import { isJsonMap, type JsonMap } from './convert';
-import { scalarList } from './decode';
 import { Entity } from './entity';
 
 /** A deep copy of a JSON value; entities inside become their JSON objects. */
@@ -43,9 +42,15 @@ export function mergeRaw(raw: JsonMap | null, fields: JsonMap): JsonMap {
   return out;
 }
 
+/** The JSON keys each record class names, taken once from its `fields()`. */
+const namedKeysByClass = new Map<object, ReadonlySet<string>>();
+
 /** Base of the template document's records. */
 export abstract class DocumentEntity extends Entity {
-  /** The named fields under their JSON keys, in table order (shallow, as `toJson`). */
+  /**
+   * The named fields under their JSON keys, in table order (shallow, as
+   * `toJson`). The keys are the same for every record of a class.
+   */
   protected abstract fields(): JsonMap;
 
   toJson(): JsonMap {
@@ -54,9 +59,17 @@ export abstract class DocumentEntity extends Entity {
 
   /** Keeps what `toJson` needs of the decoded object; called last in `fromJson`. */
   protected keep(json: JsonMap): this {
-    const raw = keepRaw(json, new Set(Object.keys(this.fields())));
-    Object.defineProperty(this, 'raw', { value: raw, enumerable: false, writable: true, configurable: true });
+    this.setRaw(keepRaw(json, this.namedKeys()));
     return this;
+  }
+
+  private namedKeys(): ReadonlySet<string> {
+    let keys = namedKeysByClass.get(this.constructor);
+    if (keys === undefined) {
+      keys = new Set(Object.keys(this.fields()));
+      namedKeysByClass.set(this.constructor, keys);
+    }
+    return keys;
   }
 }
 
@@ -65,7 +78,10 @@ export function anyCopy(value: unknown): unknown {
   return value === undefined ? null : cloneJson(value);
 }
 
-/** A guarded list of any, its items copied. */
+/** A guarded list of any (absent items passed over), its items copied. */
 export function anyListCopy(value: unknown): unknown[] | null {
-  return scalarList(value, 'any')?.map(cloneJson) ?? null;
+  if (!Array.isArray(value)) return null;
+  const out: unknown[] = [];
+  for (const item of value) if (item !== null && item !== undefined) out.push(cloneJson(item));
+  return out;
 }

@@ -1,3 +1,4 @@
+import { toRaw } from 'vue';
 import type { JsonMap } from './convert';
 
 /**
@@ -11,10 +12,26 @@ import type { JsonMap } from './convert';
  * `raw` (not enumerable, never encoded).
  */
 export abstract class Entity {
-  declare readonly raw: JsonMap | null;
+  // A private field rather than a non-enumerable property: defining such a
+  // property per record (Object.defineProperty) is a slow path, about a third
+  // of the time it takes to decode a template document.
+  #raw: JsonMap | null;
 
   constructor(raw: JsonMap | null = null) {
-    Object.defineProperty(this, 'raw', { value: raw, enumerable: false, writable: true, configurable: true });
+    this.#raw = raw;
+  }
+
+  /**
+   * The object the entity was decoded from, or null. Private fields live on
+   * the entity itself, so a reactive proxy of it is read through `toRaw`.
+   */
+  get raw(): JsonMap | null {
+    return toRaw(this).#raw;
+  }
+
+  /** Replaces what `raw` reads; for decoders that build the entity first. */
+  protected setRaw(raw: JsonMap): void {
+    toRaw(this).#raw = raw;
   }
 
   abstract toJson(): JsonMap;

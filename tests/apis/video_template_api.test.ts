@@ -95,10 +95,12 @@ describe('VideoTemplateApi.create', () => {
     });
   });
 
-  it('counts an ok reply with an empty body as created, and a failure as null after "生成失败"', async () => {
+  it('counts an ok reply with an empty or null body as created, and a failure as null after "生成失败"', async () => {
     const doc = VideoTemplateContent.fromJson({ name: 'x' });
     env.s.ctx.faults.push({ service: 'webApi', path: '/api/v1/video/jobs', body: 'empty', times: 1 });
     expect(await VideoTemplateApi.create(doc)).toBe('');
+    env.s.ctx.faults.push({ service: 'webApi', path: '/api/v1/video/jobs', body: { json: null }, times: 1 });
+    expect(await VideoTemplateApi.create(doc)).not.toBeNull();
     expect(env.toasts).toEqual([]);
     env.s.ctx.faults.push({ service: 'webApi', path: '/api/v1/video/jobs', status: 502, times: 1 });
     expect(await VideoTemplateApi.create(doc)).toBeNull();

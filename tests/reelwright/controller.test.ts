@@ -4,6 +4,7 @@ import {
   type TestVideoPlayer,
   type TestVideoServices,
 } from '@/platform/testing/video';
+import { testPlatform } from '@/platform/testing';
 import { VideoEditorController } from '@/reelwright/domain/bloc/controller';
 import { TrimSliderStyle } from '@/reelwright/domain/entities/trim_style';
 
@@ -171,6 +172,42 @@ describe('dispose', () => {
     expect(player.isDisposed).toBe(true);
     expect(mine.state).toBe('cancelled');
     expect(other.state).toBe('running');
-    expect(onCompleted).not.toHaveBeenCalled();
+    // The caller still hears that no file came, so whatever waits for it ends.
+    expect(onCompleted).toHaveBeenCalledExactlyOnceWith(null);
+  });
+
+  it('cancels an export whose run was still being started', async () => {
+    const { controller } = await editor({ width: 100, height: 100, seconds: 2 });
+    const files = testPlatform().files;
+    let openTempDir!: () => void;
+    vi.spyOn(files, 'tempDir').mockReturnValueOnce(
+      new Promise((resolve) => (openTempDir = () => resolve('/tmp'))),
+    );
+    const onCompleted = vi.fn();
+    const exporting = controller.exportVideo({ onCompleted });
+    await controller.dispose();
+    openTempDir();
+    await expect(exporting).rejects.toThrow('disposed');
+    expect(video.ffmpeg.runs).toHaveLength(0);
+  });
+
+  it('cancels a run that the kit handed back only after dispose', async () => {
+    const { controller } = await editor({ width: 100, height: 100, seconds: 2 });
+    const start = video.ffmpeg.executeAsync.bind(video.ffmpeg);
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    vi.spyOn(video.ffmpeg, 'executeAsync').mockImplementationOnce(async (args, options) => {
+      const run = await start(args, options);
+      await gate;
+      return run;
+    });
+    const onCompleted = vi.fn();
+    const exporting = controller.exportVideo({ onCompleted });
+    await vi.waitFor(() => expect(video.ffmpeg.runs).toHaveLength(1));
+    await controller.dispose();
+    release();
+    await exporting;
+    expect(video.ffmpeg.last!.state).toBe('cancelled');
+    expect(onCompleted).toHaveBeenCalledExactlyOnceWith(null);
   });
 });

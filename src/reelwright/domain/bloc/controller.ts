@@ -305,11 +305,13 @@ export class VideoEditorController {
   /**
    * Starts one FFmpeg run that cuts the clip to the trim window and crops it.
    * Resolves once the run is started; the new file (or null) comes through
-   * `onCompleted`. Nothing is reported once the controller is disposed.
+   * `onCompleted`, also for a run cancelled by `dispose` (with null), so a
+   * caller waiting for it is always answered.
    */
   async exportVideo({ onCompleted, onProgress }: ExportCallbacks): Promise<void> {
     if (this._disposed) throw new Error('the video editor is disposed');
     const tempDir = await platform.files.tempDir();
+    if (this._disposed) throw new Error('the video editor is disposed');
     const output = exportOutputPath(tempDir, this.file, Date.now());
 
     const trimmed = this.minTrim >= 0.0 && this.maxTrim <= 1.0;
@@ -332,11 +334,13 @@ export class VideoEditorController {
       },
       onComplete: (finished) => {
         this._runIds.delete(finished.id);
-        if (this._disposed) return;
         onCompleted(finished.returnCode === 0 ? output : null);
       },
     });
-    if (run.state === 'queued' || run.state === 'running') this._runIds.add(run.id);
+    if (run.state !== 'queued' && run.state !== 'running') return;
+    // Disposed while the run was being started: it is not wanted any more.
+    if (this._disposed) await platform.ffmpeg.cancel(run.id);
+    else this._runIds.add(run.id);
   }
 
   /** Pauses, detaches from the player, cancels this controller's FFmpeg runs and disposes the player. */
