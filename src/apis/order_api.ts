@@ -1,5 +1,5 @@
 // Orders and payment on the distribution API.
-import { Http } from '@/http';
+import { Http, pathSegment } from '@/http';
 import { isJsonMap, type JsonMap } from '@/entities/convert';
 import { OrderResponse } from '@/entities/order_response';
 import { OrderDetailItem } from '@/entities/order_detail_item';
@@ -76,8 +76,9 @@ export class OrderApi {
 
   /** One order in detail; the id as a whole number or its text (from a push message). */
   static async getOrderDetail(id: number | string): Promise<OrderDetailItem | null> {
-    const response = await Http.distributionApiClient.get(`/order/${encodeURIComponent(String(id))}`);
-    if (!response.ok) {
+    const segment = pathSegment(id);
+    const response = segment === null ? null : await Http.distributionApiClient.get(`/order/${segment}`);
+    if (!response?.ok) {
       void toast(FETCH_FAILED);
       return null;
     }

@@ -1,5 +1,5 @@
 // The product catalogue of the distribution API.
-import { Http } from '@/http';
+import { Http, pathSegment } from '@/http';
 import { textForm } from '@/entities/convert';
 import { ProductLabel, ProductListItem, type ProductTag } from '@/entities/product_list_item';
 import { ProductDetail } from '@/entities/product_detail';
@@ -79,8 +79,9 @@ export class ProductApi {
 
   /** A product with its SKUs and material; the id as a whole number or its text. */
   static async getProductById(id: number | string): Promise<ProductDetail | null> {
-    const response = await Http.distributionApiClient.get(`/products/${encodeURIComponent(String(id))}`);
-    if (!response.ok) {
+    const segment = pathSegment(id);
+    const response = segment === null ? null : await Http.distributionApiClient.get(`/products/${segment}`);
+    if (!response?.ok) {
       void toast(FETCH_FAILED);
       return null;
     }

@@ -7,12 +7,14 @@ import {
   type PublishData,
   type ThirdAccount,
 } from '@/entities/video_job';
-import { Http } from '@/http';
+import { Http, pathSegment } from '@/http';
 import { toast } from '@/widgets/toast';
 import { selectedOrganizationId, selectedTeamId } from './session_ids';
 
-function jobPath(id: string): string {
-  return `/api/v1/video/jobs/${encodeURIComponent(id)}`;
+/** The job's path, or null for an id that is no path segment. */
+function jobPath(id: string): string | null {
+  const segment = pathSegment(id);
+  return segment === null ? null : `/api/v1/video/jobs/${segment}`;
 }
 
 export class VideoJobApi {
@@ -36,31 +38,38 @@ export class VideoJobApi {
    * Without a schema in the job nothing is posted.
    */
   static async reRun(id: string): Promise<boolean> {
-    const job = await Http.webApiClient.get(jobPath(id));
-    const schema = job.ok && isJsonMap(job.data) ? job.data['render_schema'] : undefined;
-    if (schema === null || schema === undefined) {
+    const path = jobPath(id);
+    const job = path === null ? null : await Http.webApiClient.get(path);
+    const schema = job?.ok && isJsonMap(job.data) ? job.data['render_schema'] : undefined;
+    if (path === null || schema === null || schema === undefined) {
       void toast('重跑失败');
       return false;
     }
-    const res = await Http.webApiClient.post(`${jobPath(id)}/render`, { render_schema: schema });
+    const res = await Http.webApiClient.post(`${path}/render`, { render_schema: schema });
     void toast(res.ok ? '重跑成功' : '重跑失败');
     return res.ok;
   }
 
   static async delete(id: string): Promise<boolean> {
-    const res = await Http.webApiClient.delete(jobPath(id));
-    void toast(res.ok ? '删除成功' : '删除失败');
-    return res.ok;
+    const path = jobPath(id);
+    const ok = path !== null && (await Http.webApiClient.delete(path)).ok;
+    void toast(ok ? '删除成功' : '删除失败');
+    return ok;
   }
 
   /** Publishes the job's video for the selected organisation and team. */
   static async publish(id: string, data: PublishData): Promise<boolean> {
-    const res = await Http.webApiClient.post(
-      `${jobPath(id)}/releases?org_id=${selectedOrganizationId()}&team_id=${selectedTeamId()}`,
-      data.toJson(),
-    );
-    void toast(res.ok ? '发布成功' : '发布失败');
-    return res.ok;
+    const path = jobPath(id);
+    const ok =
+      path !== null &&
+      (
+        await Http.webApiClient.post(
+          `${path}/releases?org_id=${selectedOrganizationId()}&team_id=${selectedTeamId()}`,
+          data.toJson(),
+        )
+      ).ok;
+    void toast(ok ? '发布成功' : '发布失败');
+    return ok;
   }
 
   /** The selected organisation's publishing accounts; empty when they cannot be had (no toast). */

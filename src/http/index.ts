@@ -5,3 +5,4 @@ export * from './query';
 export * from './transport';
 export * from './http_client';
 export * from './http';
+export * from './path_segment';
