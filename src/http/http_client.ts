@@ -5,7 +5,7 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { CookieJar } from 'tough-cookie';
+import type { CookieJar } from 'tough-cookie';
 import { Env } from '@/config/env';
 import { container } from '@/framework/container';
 import { UserStore } from '@/store/user_store';
@@ -82,7 +82,9 @@ export class HttpClient {
   private static _transport: HttpTransport = directTransport;
 
   declare private readonly _dio: AxiosInstance;
-  declare private readonly _cookies: CookieJar;
+  // Loaded on first use: the public-suffix list it carries is large, and a
+  // browser build never needs it (the browser keeps the cookies).
+  declare private _cookieJar: Promise<CookieJar> | null;
   declare private _baseUrlValue: string;
   /** Limits of a call (tests shorten them). */
   declare readonly timeouts: HttpTimeouts;
@@ -93,7 +95,7 @@ export class HttpClient {
     if (existing) return existing;
     this._baseUrlValue = '';
     this.timeouts = { connectMs: 10_000, sendMs: 50_000, receiveMs: 3_600_000 };
-    this._cookies = new CookieJar();
+    this._cookieJar = null;
     this._dio = HttpClient._internal(this);
     HttpClient._instance = this;
   }
@@ -117,9 +119,9 @@ export class HttpClient {
     dio.interceptors.request.use((config) => client._cookieRequest(config));
     dio.interceptors.response.use(
       (response) => client._cookieResponse(response),
-      (error: unknown) => {
+      async (error: unknown) => {
         const response = (error as { response?: AxiosResponse }).response;
-        if (response) client._cookieResponse(response);
+        if (response) await client._cookieResponse(response);
         return Promise.reject(error);
       },
     );
@@ -277,23 +279,30 @@ export class HttpClient {
     );
   }
 
+  private _cookies(): Promise<CookieJar> {
+    this._cookieJar ??= import('tough-cookie').then((m) => new m.CookieJar());
+    return this._cookieJar;
+  }
+
   /** Cookie manager: the in-memory cookies of the reply's host go with requests to the services. */
-  private _cookieRequest(config: Config): Config {
+  private async _cookieRequest(config: Config): Promise<Config> {
     const url = config.url ?? '';
     if (!HttpClient._transport.cookieHeader || !this._isService(url)) return config;
-    const cookie = this._cookies.getCookieStringSync(url);
+    const cookie = (await this._cookies()).getCookieStringSync(url);
     if (cookie !== '') config.headers.set('cookie', cookie);
     return config;
   }
 
-  private _cookieResponse(response: AxiosResponse): AxiosResponse {
+  private async _cookieResponse(response: AxiosResponse): Promise<AxiosResponse> {
     const url = response.config?.url ?? '';
     if (!HttpClient._transport.cookieHeader || !this._isService(url)) return response;
     const setCookie = (response.headers as Record<string, unknown>)['set-cookie'];
     const list = Array.isArray(setCookie) ? setCookie : typeof setCookie === 'string' ? [setCookie] : [];
+    if (list.length === 0) return response;
+    const jar = await this._cookies();
     for (const text of list) {
       try {
-        this._cookies.setCookieSync(String(text), url, { ignoreError: true });
+        jar.setCookieSync(String(text), url, { ignoreError: true });
       } catch {
         // A malformed cookie is ignored.
       }

@@ -1,7 +1,23 @@
 // @vitest-environment happy-dom
 import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
-import { describe, expect, it } from 'vitest';
-import { browserHttpTransport, cookiePairs } from '@/platform/web/http_transport';
+import { describe, expect, it, vi } from 'vitest';
+import { browserHttpTransport, cookiePairs, nativeHttpTransport } from '@/platform/web/http_transport';
+
+const native = vi.hoisted(() => ({
+  setCookie: vi.fn<(options: { key: string; value: string }) => Promise<void>>(),
+  sent: [] as string[],
+}));
+vi.mock('@capacitor/core', () => ({ CapacitorCookies: { setCookie: native.setCookie }, CapacitorHttp: {} }));
+vi.mock('axios', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('axios')>();
+  return {
+    ...actual,
+    getAdapter: () => async (config: InternalAxiosRequestConfig) => {
+      native.sent.push(config.url ?? '');
+      return { data: '', status: 200, statusText: '', headers: {}, config };
+    },
+  };
+});
 
 function request(headers: Record<string, string>): InternalAxiosRequestConfig {
   return { url: 'http://127.0.0.1:7101/x', headers: new AxiosHeaders(headers) } as InternalAxiosRequestConfig;
@@ -33,5 +49,27 @@ describe('browser transport', () => {
     // Signed out: the next service request clears what was written.
     transport.prepare!(request({}), true);
     expect(document.cookie).not.toContain('skey=t');
+  });
+});
+
+describe('native transport', () => {
+  it('an upload to a service leaves only after the native cookie store holds the session', async () => {
+    const pending: (() => void)[] = [];
+    native.setCookie.mockImplementation(() => new Promise<void>((resolve) => pending.push(resolve)));
+    const upload = request({ cookie: 'code=7; skey=t; session_id=skey/7' });
+    upload.data = new FormData();
+    nativeHttpTransport().prepare!(upload, true);
+    expect(upload.headers.get('cookie')).toBeUndefined();
+    expect(native.setCookie.mock.calls.map(([c]) => [c.key, c.value])).toEqual([
+      ['code', '7'],
+      ['skey', 't'],
+      ['session_id', 'skey/7'],
+    ]);
+    const sending = (upload.adapter as (c: InternalAxiosRequestConfig) => Promise<unknown>)(upload);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(native.sent).toEqual([]);
+    pending.forEach((resolve) => resolve());
+    await sending;
+    expect(native.sent).toEqual([upload.url]);
   });
 });

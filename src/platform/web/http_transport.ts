@@ -9,6 +9,7 @@
 import {
   AxiosError,
   AxiosHeaders,
+  getAdapter,
   type AxiosAdapter,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
@@ -126,9 +127,14 @@ export function nativeHttpTransport(): HttpTransport {
       const cookie = takeCookieHeader(config);
       config.withCredentials = toService;
       if (!toService || !cookie) return;
-      for (const [key, value] of cookiePairs(cookie)) {
-        CapacitorCookies.setCookie({ url: config.url ?? '', key, value, path: '/' }).catch(() => undefined);
-      }
+      const written = cookiePairs(cookie).map(([key, value]) =>
+        CapacitorCookies.setCookie({ url: config.url ?? '', key, value, path: '/' }).catch(() => undefined),
+      );
+      // The upload may leave only once the native cookie store holds the session.
+      config.adapter = async (request) => {
+        await Promise.all(written);
+        return getAdapter(['xhr', 'fetch'], request)(request);
+      };
     },
   };
 }
