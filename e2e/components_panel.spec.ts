@@ -55,3 +55,12 @@ test('a fast flick flings the sheet open and another one closes it', async ({ pa
   await expect(sheet(page)).toHaveAttribute('data-open', 'false');
   expect(await listOffset(page)).toBe(0);
 });
+
+test('a sideways swipe scrolls a strip in the sheet and leaves the sheet where it is', async ({ page }) => {
+  const strip = (await page.locator('#panel-strip').boundingBox())!;
+  const y = strip.y + strip.height / 2;
+  await touchDrag(page, { x: 300, y }, { x: 100, y }, { steps: 20, stepMs: 16 });
+  await expect.poll(() => page.locator('#panel-strip').evaluate((el) => el.scrollLeft)).toBeGreaterThan(100);
+  await expect.poll(() => sheetHeight(page)).toBeCloseTo(200, 0);
+  expect(await listOffset(page)).toBe(0);
+});

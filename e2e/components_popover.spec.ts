@@ -57,3 +57,18 @@ test('a tap outside the content, or a closing row, closes the popover', async ({
   await expect(popover(page)).toHaveCount(0);
   expect(await taps(page)).toEqual(['close']);
 });
+
+test('a popover without a width takes the width of its content, unwrapped', async ({ page }) => {
+  const t = await centre(page, '#trigger-natural');
+  await page.touchscreen.tap(t.x, t.y);
+  const content = page.locator('.anchored-popover__content');
+  await expect.poll(async () => (await content.boundingBox())?.height).toBeCloseTo(120, 0);
+  const rows = await page
+    .locator('.speed-row')
+    .evaluateAll((els) => els.map((e) => e.getBoundingClientRect()));
+  // one line of 30 px each, not broken at the space
+  expect(rows.map((r) => Math.round(r.height))).toEqual([30, 30]);
+  const box = (await content.boundingBox())!;
+  expect(box.width).toBeCloseTo(rows[0].width, 0);
+  expect(box.x + box.width / 2).toBeCloseTo(t.x, 0);
+});

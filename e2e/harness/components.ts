@@ -60,6 +60,21 @@ const PopoverPage = defineComponent({
       h('div', { style: 'position:relative;width:100%;height:100%;background:#eee' }, [
         trigger('trigger-bottom', 'left:150px;top:660px', 'bottom', 200),
         trigger('trigger-top', 'left:10px;top:20px', 'top', 200),
+        // No width: the content takes its own.
+        h(
+          AnchoredPopoverButton,
+          {
+            id: 'trigger-natural',
+            style: 'position:absolute;left:200px;top:200px',
+            popoverHeight: 120,
+            popupBuild: () =>
+              h('div', { class: 'speed-menu' }, [
+                h('div', { class: 'speed-row', style: 'line-height:30px;padding:0 10px' }, '2.0 X'),
+                h('div', { class: 'speed-row', style: 'line-height:30px;padding:0 10px' }, '1.5 X'),
+              ]),
+          },
+          () => h('div', { style: 'width:60px;height:30px;background:#6460c4;color:#fff' }, 'speed'),
+        ),
         h('div', { id: 'outside', style: 'position:absolute;left:150px;top:400px;width:40px;height:40px' }),
       ]);
   },
@@ -101,6 +116,13 @@ const PanelPage = defineComponent({
             panel: ({ scrollController }: { scrollController: PanelScrollController }) =>
               h('div', { style: 'display:flex;flex-direction:column;height:100%' }, [
                 h('div', { id: 'panel-header', style: 'height:60px;flex:none;background:#ddd' }, 'header'),
+                h(
+                  'div',
+                  { id: 'panel-strip', style: 'height:60px;flex:none;overflow-x:auto;white-space:nowrap' },
+                  rows
+                    .slice(0, 20)
+                    .map((r) => h('div', { style: 'display:inline-block;width:80px;height:60px' }, r)),
+                ),
                 h(
                   'div',
                   { id: 'panel-list', ref: scrollController.attach, style: 'flex:1;overflow-y:auto' },
