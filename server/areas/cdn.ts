@@ -133,15 +133,19 @@ function fixtureFile(root: string, path: string): { file: string; size: number }
   }
 }
 
-function sendBody(
+/**
+ * Sends a body of `size` bytes, honouring a single "bytes=" range: 206 with the
+ * part asked for, 416 when it cannot be met, else 200 with the whole. `open`
+ * gives the bytes of the range (null: all of them).
+ */
+export function sendRanged(
   request: FastifyRequest,
   reply: FastifyReply,
   size: number,
   type: string,
-  open: (range: ByteRange | null) => Buffer | NodeJS.ReadableStream,
+  open: (range: ByteRange | null) => Buffer | NodeJS.ReadableStream | string,
 ) {
   reply.header('accept-ranges', 'bytes');
-  reply.header('cache-control', 'no-store');
   reply.type(type);
   const range = parseRange(request.headers.range, size);
   if (range === 'unsatisfiable') {
@@ -155,8 +159,25 @@ function sendBody(
   } else {
     reply.header('content-length', size);
   }
-  if (request.method === 'HEAD') return reply.send('');
   return reply.send(open(range));
+}
+
+/** Opens a file on disk, or the part of it a range asks for. */
+export function fileBytes(file: string): (range: ByteRange | null) => NodeJS.ReadableStream {
+  return (range) =>
+    range ? createReadStream(file, { start: range.start, end: range.end }) : createReadStream(file);
+}
+
+function sendBody(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  size: number,
+  type: string,
+  open: (range: ByteRange | null) => Buffer | NodeJS.ReadableStream,
+) {
+  reply.header('cache-control', 'no-store');
+  // A HEAD request gets the headers alone; nothing is opened.
+  return sendRanged(request, reply, size, type, (range) => (request.method === 'HEAD' ? '' : open(range)));
 }
 
 export function cdnArea(root: string = CDN_FIXTURES): StandInArea {
@@ -179,11 +200,7 @@ export function cdnArea(root: string = CDN_FIXTURES): StandInArea {
         }
         const found = fixtureFile(base, path);
         if (!found) return reply.code(404).type('application/json').send({ message: 'not found' });
-        return sendBody(request, reply, found.size, contentTypeOf(found.file), (range) =>
-          range
-            ? createReadStream(found.file, { start: range.start, end: range.end })
-            : createReadStream(found.file),
-        );
+        return sendBody(request, reply, found.size, contentTypeOf(found.file), fileBytes(found.file));
       };
       app.get('/*', handler);
     },

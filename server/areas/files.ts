@@ -1,9 +1,9 @@
-import { createReadStream, mkdirSync, statSync } from 'node:fs';
+import { mkdirSync, statSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { StandInArea, StandInContext } from '../types';
-import { contentTypeOf, parseRange } from './cdn';
+import { contentTypeOf, fileBytes, sendRanged } from './cdn';
 
 // The file service: a resource directory per team and file uploads. Uploaded
 // files are kept in the stand-in's data folder and served back under the "url"
@@ -207,21 +207,7 @@ export const files: StandInArea = {
       if (!upload || upload.name !== params.name)
         return reply.code(404).type('application/json').send({ message: 'not found' });
       const size = statSync(upload.path).size;
-      reply.header('accept-ranges', 'bytes');
-      reply.type(contentTypeOf(upload.name));
-      const range = parseRange(request.headers.range, size);
-      if (range === 'unsatisfiable') {
-        reply.header('content-range', `bytes */${size}`);
-        return reply.code(416).send('');
-      }
-      if (range) {
-        reply.code(206);
-        reply.header('content-range', `bytes ${range.start}-${range.end}/${size}`);
-        reply.header('content-length', range.end - range.start + 1);
-        return reply.send(createReadStream(upload.path, { start: range.start, end: range.end }));
-      }
-      reply.header('content-length', size);
-      return reply.send(createReadStream(upload.path));
+      return sendRanged(request, reply, size, contentTypeOf(upload.name), fileBytes(upload.path));
     });
   },
 };

@@ -235,3 +235,10 @@ describe('OrderApi unwrapping and failures', () => {
     expect([countOnly.data, countOnly.total]).toEqual([null, 7]);
   });
 });
+
+describe('order ids that are no path segment', () => {
+  it.each(['', '.', '..'])('getOrderDetail(%j) sends nothing and gives null', async (id) => {
+    expect(await OrderApi.getOrderDetail(id)).toBeNull();
+    expect(env.requests()).toEqual([]);
+  });
+});

@@ -169,3 +169,11 @@ describe('ProductApi unwrapping and failures', () => {
     expect(env.toasts).toEqual([]);
   });
 });
+
+describe('ids that are no path segment', () => {
+  it.each(['', '.', '..'])('getProductById(%j) sends nothing and gives null', async (id) => {
+    env.s.ctx.log.length = 0;
+    expect(await ProductApi.getProductById(id)).toBeNull();
+    expect(env.s.ctx.log).toEqual([]);
+  });
+});

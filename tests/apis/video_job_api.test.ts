@@ -211,3 +211,22 @@ describe('stand-in renders', () => {
     expect((await VideoJobApi.getVideoJobs(1))!.results![0].status).toBe('not_generated');
   });
 });
+
+describe('job ids that are no path segment', () => {
+  it.each([
+    ['reRun', () => VideoJobApi.reRun('..'), '重跑失败'],
+    ['delete', () => VideoJobApi.delete('.'), '删除失败'],
+    ['publish', () => VideoJobApi.publish('', new PublishData({})), '发布失败'],
+  ])('%s sends nothing and reports its failure', async (_name, call, text) => {
+    env.s.ctx.log.length = 0;
+    expect(await call()).toBe(false);
+    expect(web()).toEqual([]);
+    expect(env.toasts).toEqual([text]);
+  });
+
+  it('an id with a slash stays one segment', async () => {
+    env.s.ctx.log.length = 0;
+    await VideoJobApi.delete('a/../b');
+    expect(web()[0].url).toBe('/api/v1/video/jobs/a%2F..%2Fb');
+  });
+});

@@ -1,10 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
-import { startTestStandIn } from '../../server/testing';
 import type { StandIn } from '../../server/app';
 import { pushRegistrations } from '../../server/areas/push';
 import { JPushApi } from '@/apis/jpush_api';
-import { Env, EnvConfig } from '@/config/env';
 import { settings } from '@/config/settings';
 import { container } from '@/framework/container';
 import { navigator } from '@/framework/navigator';
@@ -16,6 +14,7 @@ import {
   VENDOR_PUSH_METHODS,
   registrationIdOf,
 } from '@/services/mob_push_service';
+import { startStandInForApp, stopStandInForApp } from '../http/standin_env';
 
 const Page = defineComponent({ render: () => null });
 
@@ -37,19 +36,11 @@ function registrationRequests() {
 }
 
 beforeAll(async () => {
-  standIn = await startTestStandIn();
-  Env.useConfig(
-    new EnvConfig({
-      baseUrlTesk: standIn.urls.tesk,
-      baseUrlFileSystem: standIn.urls.fileSystem,
-      baseUrlWebApi: standIn.urls.webApi,
-    }),
-  );
+  standIn = await startStandInForApp();
 });
 
 afterAll(async () => {
-  Env.useConfig(null);
-  await standIn.close();
+  await stopStandInForApp(standIn);
 });
 
 beforeEach(() => {

@@ -42,29 +42,31 @@ export type LoadingEvent =
   | { type: 'dismiss' }
   | { type: 'indicator'; indicator: LoadingIndicator };
 
-const style = reactive<LoadingStyle>({
-  indicator: 'ring',
-  indicatorSize: 35,
-  lineWidth: 2,
-  indicatorColor: '#FFFFFF',
-  progressColor: '#FFFFFF',
-  textColor: '#FFFFFF',
-  backgroundColor: 'rgba(0, 0, 0, 0.7)',
-  radius: 10,
-  customMaskColor: 'rgba(0, 0, 0, 0.6)',
-  blackMaskColor: 'rgba(0, 0, 0, 0.5)',
-  userInteractions: true,
-  dismissOnTap: false,
-});
+/** The look the overlay starts with. */
+function initialStyle(): LoadingStyle {
+  return {
+    indicator: 'ring',
+    indicatorSize: 35,
+    lineWidth: 2,
+    indicatorColor: '#FFFFFF',
+    progressColor: '#FFFFFF',
+    textColor: '#FFFFFF',
+    backgroundColor: 'rgba(0, 0, 0, 0.7)',
+    radius: 10,
+    customMaskColor: 'rgba(0, 0, 0, 0.6)',
+    blackMaskColor: 'rgba(0, 0, 0, 0.5)',
+    userInteractions: true,
+    dismissOnTap: false,
+  };
+}
 
-const state = reactive<LoadingState>({
-  visible: false,
-  kind: 'status',
-  status: null,
-  progress: 0,
-  mask: false,
-  serial: 0,
-});
+function initialState(): LoadingState {
+  return { visible: false, kind: 'status', status: null, progress: 0, mask: false, serial: 0 };
+}
+
+const style = reactive<LoadingStyle>(initialStyle());
+
+const state = reactive<LoadingState>(initialState());
 
 let sink: ((event: LoadingEvent) => void) | null = null;
 
@@ -79,19 +81,8 @@ function emit(event: LoadingEvent): void {
 /** Sets the process-wide style of the overlay (start-up makes one and keeps nothing of it). */
 export class Loading {
   constructor() {
-    Object.assign(style, {
-      indicator: 'ring',
-      indicatorSize: 35,
-      lineWidth: 2,
-      indicatorColor: '#FFFFFF',
-      progressColor: '#FFFFFF',
-      textColor: '#FFFFFF',
-      backgroundColor: 'rgba(0, 0, 0, 0.7)',
-      radius: 10,
-      customMaskColor: 'rgba(0, 0, 0, 0.6)',
-      userInteractions: true,
-      dismissOnTap: false,
-    } satisfies Partial<LoadingStyle>);
+    // The black mask screens ask for is not part of the start-up style: it stays as it is.
+    Object.assign(style, initialStyle(), { blackMaskColor: style.blackMaskColor });
   }
 }
 
@@ -140,16 +131,8 @@ export const loading = {
 
   /** Back to the initial state and style (tests). */
   resetForTests(): void {
-    new Loading();
-    style.blackMaskColor = 'rgba(0, 0, 0, 0.5)';
-    Object.assign(state, {
-      visible: false,
-      kind: 'status',
-      status: null,
-      progress: 0,
-      mask: false,
-      serial: 0,
-    });
+    Object.assign(style, initialStyle());
+    Object.assign(state, initialState());
     sink = null;
   },
 };
