@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { ffmpegAssets } from './scripts/vite_ffmpeg_assets';
+import { ffmpegAssets } from './scripts/vite_ffmpeg_assets.ts';
 import { fileURLToPath, URL } from 'node:url';
 import { readFileSync } from 'node:fs';
 import pxToViewport from 'postcss-px-to-viewport-8-plugin';
