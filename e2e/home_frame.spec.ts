@@ -7,8 +7,6 @@ import { expect, test, type Page } from '@playwright/test';
 const TESK = `http://127.0.0.1:${process.env.STANDIN_TESK_PORT || 7101}`;
 const WEB_API = `http://127.0.0.1:${process.env.STANDIN_WEB_API_PORT || 7103}`;
 const PHONE = '13800138000';
-const PIXEL_PNG =
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
 const PARTNER_LINK =
   'velmo://third_account/stalvind/account?entityId=e-77&entityName=%E6%98%9F%E6%B2%B3%E5%BA%97&userId=u-5&mobile=13912345678';
 
@@ -21,10 +19,6 @@ interface LoggedRequest {
 // The upgrade check would put its dialog over the frame two seconds after start.
 test.beforeEach(async ({ page }) => {
   await page.route('**/velmo_upgrade_info.json', (route) => route.fulfill({ status: 404, body: '' }));
-  // The stand-in serves no avatar images; this one is a 1 x 1 PNG.
-  await page.route(`${TESK}/avatar/**`, (route) =>
-    route.fulfill({ status: 200, contentType: 'image/png', body: Buffer.from(PIXEL_PNG, 'base64') }),
-  );
 });
 
 function topPage(page: Page) {
@@ -66,6 +60,8 @@ test('sign in, switch all four tabs, open the settings and sign out', async ({ p
   page.on('pageerror', (error) => errors.push(error.message));
   await signIn(page);
   const frame = topPage(page);
+  // The signed-out notice of the first visit would cover the top of the screenshots.
+  await expect(page.locator('.fw-snackbar')).toHaveCount(0, { timeout: 6000 });
 
   // Opens on the workbench.
   await expect(frame.locator('.van-tabbar-item--active')).toHaveAttribute('data-tab', '工作台');

@@ -1,10 +1,13 @@
 // Account service (sign-in, verification codes, teams) and the web API's
 // user look-up with the user's organisations.
 import { createHash, randomBytes, randomInt } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { StandInArea, StandInContext } from '../types';
 import { FIXTURE_ACCOUNT, FIXTURE_DEPARTMENTS, fixtureProfile, fixtureUser } from '../fixtures/accounts';
 import { isJsonRequest, readSession, sessions, textBody } from './session_check';
+import { contentTypeOf } from './cdn';
 
 const CODES = 'account.codes';
 
@@ -62,6 +65,16 @@ export const accountArea: StandInArea = {
     ctx.state.set(CODES, new Map<string, Map<string, number>>());
   },
   register(app, ctx) {
+    // Avatar images: paths on the account service, as the profile gives them.
+    const avatars = fileURLToPath(new URL('../fixtures/avatars/', import.meta.url));
+    app.get('/avatar/:file', async (request, reply) => {
+      const { file } = request.params as { file: string };
+      if (!/^[\w-]+\.(png|jpe?g)$/.test(file)) return refuse(reply, 404, 'no such avatar');
+      const body = await readFile(avatars + file).catch(() => null);
+      if (!body) return refuse(reply, 404, 'no such avatar');
+      return reply.type(contentTypeOf(file)).send(body);
+    });
+
     app.post('/api/v4/verification_code', async (request, reply) => {
       const body = checked(request, reply, ctx, ['app_key', 'phone']);
       if (!body) return reply;
@@ -125,7 +138,7 @@ export const userArea: StandInArea = {
     app.get('/api/v1/user', async (request, reply) => {
       const session = readSession(request, ctx);
       if (typeof session === 'string') return refuse(reply, 401, session);
-      return { code: 0, data: fixtureUser() };
+      return { code: 0, data: fixtureUser(ctx.urls.cdn) };
     });
   },
 };

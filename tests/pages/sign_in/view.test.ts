@@ -122,6 +122,15 @@ describe('code input', () => {
     await w.get('input').setValue('123456');
     vi.advanceTimersByTime(300);
     expect(w.emitted('completed')).toEqual([['123456'], ['123456']]);
+    // A further digit typed into the full field is cut off and submits nothing.
+    await w.get('input').setValue('1234569');
+    vi.advanceTimersByTime(300);
+    expect((w.get('input').element as HTMLInputElement).value).toBe('123456');
+    expect(w.emitted('completed')).toHaveLength(2);
+    // Another complete code pasted over it submits that one.
+    await w.get('input').setValue('654321');
+    vi.advanceTimersByTime(300);
+    expect(w.emitted('completed')?.at(-1)).toEqual(['654321']);
     w.unmount();
   });
 
