@@ -47,7 +47,7 @@ async function requestCode(page: Page, { ticked = false } = {}): Promise<string>
   return code;
 }
 
-// The stand-in is shared with the spec files other workers run at the same
+// The stand-in is shared with the test files other workers run at the same
 // time, so nothing here resets it: each test counts only what it caused.
 test.beforeEach(async ({ page }) => {
   // The upgrade check would put its dialog over the screen two seconds after start.
