@@ -352,7 +352,7 @@ export class Navigator {
     };
     let component: Component;
     try {
-      this.buildIn(info, () => registerInto(info.scope, () => route.binding?.dependencies()));
+      this.buildIn(info, () => registerInto(info.scope, () => route.binding?.dependencies(argument)));
       component = markRaw(route.page());
     } catch (error) {
       frameworkLog(`Opening ${route.name} failed: ${String(error)}`, true);

@@ -1,9 +1,13 @@
 import type { Component } from 'vue';
 import type { Scope } from './container';
 
-/** Registers a screen's controllers (normally with `container.lazyPut`) when its route is entered. */
+/**
+ * Registers a screen's controllers (normally with `container.lazyPut`) when
+ * its route is entered. `argument` is the route's argument, handed to the
+ * controllers' constructors so nothing reads it from global state.
+ */
 export interface Binding {
-  dependencies(): void;
+  dependencies(argument: unknown): void;
 }
 
 /**

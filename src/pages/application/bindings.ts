@@ -6,8 +6,8 @@ import { ApplicationController } from './controller';
 
 /** The home frame and its four tabs. */
 export class ApplicationBinding implements Binding {
-  dependencies(): void {
-    container.lazyPut(ApplicationController, () => new ApplicationController());
+  dependencies(argument: unknown): void {
+    container.lazyPut(ApplicationController, () => new ApplicationController(argument));
     container.lazyPut(WorkbenchController, () => new WorkbenchController());
     container.lazyPut(WorksController, () => new WorksController());
     container.lazyPut(TemplatesController, () => new TemplatesController());

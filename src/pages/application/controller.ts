@@ -69,13 +69,18 @@ export class ApplicationController extends Controller {
   /** Set by the view: moves the input focus to an empty element (the keyboard closes). */
   private _focusReset: (() => void) | null = null;
 
+  /** `argument`: the tab to open (0 to 3; anything else opens tab 0). */
+  constructor(private readonly argument: unknown = undefined) {
+    super();
+  }
+
   override onInit(): void {
     super.onInit();
     this.handleInitialUri().catch((error: unknown) =>
       print(`handle initial uri failed: ${errorText(error)}`),
     );
     this.handleIncomingLinks();
-    this.state.page.value = tabIndexOf(navigator.arguments);
+    this.state.page.value = tabIndexOf(this.argument);
     this.bottomTabs = BOTTOM_TABS;
     this.pageController = new PageController({
       initialPage: this.state.page.value,
