@@ -22,6 +22,8 @@
  * onClose(): void { this.list.dispose(); super.onClose(); }
  * // after a form returned a saved item:
  * this.list.requestRefresh();
+ * // a new search while a refresh may still run:
+ * this.list.requestRefresh({ restart: true });
  * ```
  * ```vue
  * <!-- view.vue: the default slot is the list's content, shown in place of
@@ -91,9 +93,13 @@ export class ListController {
     return isEmpty && this.refreshStatus.value === 'completed';
   }
 
-  /** Shows the pull-down indicator and runs the refresh action, unless one runs already. */
-  requestRefresh(): void {
-    if (this.disposed || this.isRefreshing.value) return;
+  /**
+   * Shows the pull-down indicator and runs the refresh action, unless one runs
+   * already; with `restart` (a new search) it runs anyway and the running one's
+   * outcome is dropped.
+   */
+  requestRefresh({ restart = false }: { restart?: boolean } = {}): void {
+    if (this.disposed || (this.isRefreshing.value && !restart)) return;
     this.refreshPending = false;
     const generation = ++this.generation;
     this.refreshStatus.value = 'refreshing';

@@ -157,3 +157,22 @@ describe('ListController automatic refreshes', () => {
     expect([list.isAttached.value, list.isShown.value]).toEqual([false, false]);
   });
 });
+
+describe('ListController restart', () => {
+  it('a restarted refresh runs again and only its own outcome counts', async () => {
+    const first = deferred();
+    const second = deferred();
+    const gates = [first, second];
+    const onRefresh = vi.fn(() => gates.shift()!.promise);
+    const list = new ListController({ onRefresh });
+    list.requestRefresh();
+    list.requestRefresh({ restart: true });
+    expect(onRefresh).toHaveBeenCalledTimes(2);
+    first.reject(new Error('old query'));
+    await settle();
+    expect(list.refreshStatus.value).toBe('refreshing');
+    second.resolve();
+    await settle();
+    expect(list.refreshStatus.value).toBe('completed');
+  });
+});
