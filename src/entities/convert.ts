@@ -15,6 +15,15 @@ export type JsonMap = Record<string, unknown>;
 /** Target types of `asT`. */
 export type AsKind = 'string' | 'int' | 'double' | 'num' | 'bool' | 'any' | 'object' | 'list';
 
+/**
+ * A new, empty map for keys that come from JSON. It has no prototype, so every
+ * key ("__proto__", "constructor" ...) is an own entry and a look-up of a
+ * missing key finds nothing inherited.
+ */
+export function jsonMapOf<T = unknown>(): Record<string, T> {
+  return Object.create(null) as Record<string, T>;
+}
+
 /** A plain JSON object: not null, not a list and never an entity (an entity decodes through its JSON text). */
 export function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Entity);
