@@ -13,6 +13,9 @@ import type { PushService } from './push';
 import type { MethodChannelService } from './method_channel';
 import type { PackageInfoService } from './package_info';
 import type { AppUpgradeService } from './app_upgrade';
+import type { WechatPayService } from './wechat_pay';
+import type { AlipayService } from './alipay';
+import type { ClipboardService } from './clipboard';
 
 export * from './types';
 export * from './video_types';
@@ -22,6 +25,9 @@ export * from './push';
 export * from './method_channel';
 export * from './package_info';
 export * from './app_upgrade';
+export * from './wechat_pay';
+export * from './alipay';
+export * from './clipboard';
 export { LocalFileError } from './errors';
 
 /** Every platform service the app uses. Later features add their services here. */
@@ -38,6 +44,9 @@ export interface PlatformServices extends VideoServices {
   methodChannels: MethodChannelService;
   packageInfo: PackageInfoService;
   appUpgrade: AppUpgradeService;
+  wechatPay: WechatPayService;
+  alipay: AlipayService;
+  clipboard: ClipboardService;
 }
 
 const installed: Partial<PlatformServices> = {};

@@ -11,12 +11,16 @@ import { TestDeepLinks } from './deep_links';
 import { TestUrlLauncher } from './url_launcher';
 import { TestMethodChannels, TestPush } from './push';
 import { TestAppUpgrade, TestPackageInfo } from './app_upgrade';
+import { TestAlipay, TestWechatPay } from './payment_sdks';
+import { TestClipboard } from './clipboard';
 
 export * from './test_services';
 export { TestDeepLinks } from './deep_links';
 export { TestUrlLauncher } from './url_launcher';
 export { TestPush, TestMethodChannels, type PushCall } from './push';
 export { TestPackageInfo, TestAppUpgrade, type UpgradeCall } from './app_upgrade';
+export { TestWechatPay, TestAlipay } from './payment_sdks';
+export { TestClipboard } from './clipboard';
 
 /** The controllable services installed for a test. */
 export interface TestPlatform {
@@ -32,6 +36,9 @@ export interface TestPlatform {
   methodChannels: TestMethodChannels;
   packageInfo: TestPackageInfo;
   appUpgrade: TestAppUpgrade;
+  wechatPay: TestWechatPay;
+  alipay: TestAlipay;
+  clipboard: TestClipboard;
 }
 
 let current: TestPlatform | null = null;
@@ -56,6 +63,9 @@ export function installTestPlatform<O extends Partial<PlatformServices> = Record
     methodChannels: new TestMethodChannels(),
     packageInfo: new TestPackageInfo(),
     appUpgrade: new TestAppUpgrade(),
+    wechatPay: new TestWechatPay(),
+    alipay: new TestAlipay(),
+    clipboard: new TestClipboard(),
   };
   current = services;
   const installed = { ...services, ...(overrides ?? {}) } as Omit<TestPlatform, keyof O> & O;

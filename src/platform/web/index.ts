@@ -12,6 +12,9 @@ import { platformPush } from './push';
 import { platformMethodChannels } from './method_channel';
 import { platformPackageInfo } from './package_info';
 import { platformAppUpgrade } from './app_upgrade';
+import { platformWechatPay } from './wechat_pay';
+import { platformAlipay } from './alipay';
+import { WebClipboard } from './clipboard';
 
 export { CapacitorPreferences, type PreferencesBackend } from './preferences';
 export { WebSecureStore, SECURE_DB_NAME, SECURE_KEY_STORE, SECURE_VALUE_STORE } from './secure_store';
@@ -26,6 +29,9 @@ export { WebPush, CapacitorPush, type MobPushPlugin } from './push';
 export { WebMethodChannels, CapacitorMethodChannels, type VelmoChannelPlugin } from './method_channel';
 export { WebPackageInfo, CapacitorPackageInfo } from './package_info';
 export { WebAppUpgrade, CapacitorAppUpgrade, type AppUpgradePlugin } from './app_upgrade';
+export { CapacitorWechatPay, SandboxWechatPay, type WechatPayPlugin } from './wechat_pay';
+export { CapacitorAlipay, SandboxAlipay, type AlipayPlugin } from './alipay';
+export { WebClipboard, type ClipboardWindow } from './clipboard';
 
 export interface WebPlatformOptions {
   /** Also print developer-log entries with console.debug. Off unless asked for. */
@@ -47,6 +53,9 @@ export type WebPlatformServices = Pick<
   | 'methodChannels'
   | 'packageInfo'
   | 'appUpgrade'
+  | 'wechatPay'
+  | 'alipay'
+  | 'clipboard'
 >;
 
 /** Installs the browser implementations of the platform services and returns them. */
@@ -64,6 +73,9 @@ export function installWebPlatform(options: WebPlatformOptions = {}): WebPlatfor
     methodChannels: platformMethodChannels(),
     packageInfo: platformPackageInfo(),
     appUpgrade: platformAppUpgrade(),
+    wechatPay: platformWechatPay(),
+    alipay: platformAlipay(),
+    clipboard: new WebClipboard(),
   };
   installPlatform(services);
   return services;
