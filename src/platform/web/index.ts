@@ -13,6 +13,9 @@ import { platformMethodChannels } from './method_channel';
 import { platformPackageInfo } from './package_info';
 import { platformAppUpgrade } from './app_upgrade';
 import { platformGallerySaver } from './gallery_saver';
+import { platformWechatPay } from './wechat_pay';
+import { platformAlipay } from './alipay';
+import { WebClipboard } from './clipboard';
 
 export { CapacitorPreferences, type PreferencesBackend } from './preferences';
 export { WebSecureStore, SECURE_DB_NAME, SECURE_KEY_STORE, SECURE_VALUE_STORE } from './secure_store';
@@ -33,6 +36,9 @@ export {
   type GalleryWindow,
   type GallerySaverPlugin,
 } from './gallery_saver';
+export { CapacitorWechatPay, SandboxWechatPay, type WechatPayPlugin } from './wechat_pay';
+export { CapacitorAlipay, SandboxAlipay, type AlipayPlugin } from './alipay';
+export { WebClipboard, type ClipboardWindow } from './clipboard';
 
 export interface WebPlatformOptions {
   /** Also print developer-log entries with console.debug. Off unless asked for. */
@@ -55,6 +61,9 @@ export type WebPlatformServices = Pick<
   | 'packageInfo'
   | 'appUpgrade'
   | 'gallerySaver'
+  | 'wechatPay'
+  | 'alipay'
+  | 'clipboard'
 >;
 
 /** Installs the browser implementations of the platform services and returns them. */
@@ -73,6 +82,9 @@ export function installWebPlatform(options: WebPlatformOptions = {}): WebPlatfor
     packageInfo: platformPackageInfo(),
     appUpgrade: platformAppUpgrade(),
     gallerySaver: platformGallerySaver(),
+    wechatPay: platformWechatPay(),
+    alipay: platformAlipay(),
+    clipboard: new WebClipboard(),
   };
   installPlatform(services);
   return services;
