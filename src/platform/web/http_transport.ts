@@ -127,7 +127,6 @@ function limitedUpload(config: InternalAxiosRequestConfig, timeouts: HttpTimeout
   const watch = connectWatch(timeouts, () => controller.abort());
   const onUpload = config.onUploadProgress;
   const onDownload = config.onDownloadProgress;
-  config.signal = controller.signal;
   config.onUploadProgress = (event) => {
     if (event.total !== undefined && event.loaded >= event.total) watch.sent();
     onUpload?.(event);
@@ -138,7 +137,9 @@ function limitedUpload(config: InternalAxiosRequestConfig, timeouts: HttpTimeout
   };
   return async (request) => {
     try {
-      const response = await Promise.race([getAdapter(['xhr', 'fetch'], request)(request), watch.expired]);
+      const send = getAdapter(['xhr', 'fetch'], request);
+      // Its own signal: an aborted signal of the call itself would be reported as a cancellation.
+      const response = await Promise.race([send({ ...request, signal: controller.signal }), watch.expired]);
       const finalUrl = (response.request as { responseURL?: unknown } | undefined)?.responseURL;
       if (
         typeof finalUrl === 'string' &&
