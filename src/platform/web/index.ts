@@ -6,6 +6,7 @@ import { capacitorPlatformInfo } from './info';
 import { WebPermissions } from './permissions';
 import { CapacitorPreferences } from './preferences';
 import { WebSecureStore } from './secure_store';
+import { keystoreSecureStore } from './native_secure_store';
 import { platformDeepLinks } from './deep_links';
 import { WebUrlLauncher } from './url_launcher';
 import { platformPush } from './push';
@@ -19,6 +20,7 @@ import { WebClipboard } from './clipboard';
 
 export { CapacitorPreferences, type PreferencesBackend } from './preferences';
 export { WebSecureStore, SECURE_DB_NAME, SECURE_KEY_STORE, SECURE_VALUE_STORE } from './secure_store';
+export { NativeSecureStore, keystoreSecureStore, type KeystorePlugin } from './native_secure_store';
 export { WebLocalFiles } from './files';
 export { MemoryFileBackend, OpfsFileBackend, type FileBackend } from './file_backends';
 export { WebPermissions } from './permissions';
@@ -68,10 +70,11 @@ export type WebPlatformServices = Pick<
 
 /** Installs the browser implementations of the platform services and returns them. */
 export function installWebPlatform(options: WebPlatformOptions = {}): WebPlatformServices {
+  const info = capacitorPlatformInfo();
   const services: WebPlatformServices = {
-    info: capacitorPlatformInfo(),
+    info,
     preferences: new CapacitorPreferences(Preferences),
-    secureStore: new WebSecureStore(),
+    secureStore: info.isNativeShell ? keystoreSecureStore() : new WebSecureStore(),
     files: new WebLocalFiles(),
     permissions: new WebPermissions(),
     devLog: new MemoryDevLog({ forwardToConsole: options.devLogToConsole ?? false }),
