@@ -5,7 +5,6 @@ export {
   container,
   rootScope,
   registerInto,
-  setCurrentScopeProvider,
   Scope,
   type Lifecycle,
   type ServiceType,

@@ -24,7 +24,7 @@ function openFrame(argument?: unknown): ApplicationController {
   if (navigator.stack.length === 0) navigator.start('/application', argument);
   else void navigator.offAllNamed('/application', argument);
   const route = navigator.stack.at(-1)!;
-  return navigator.buildIn(route, () => container.find(ApplicationController, route.scope));
+  return container.find(ApplicationController, route.scope);
 }
 
 function overlays(): RouteInfo[] {

@@ -67,9 +67,7 @@ describe('home frame', () => {
 
   it('switches through all four tabs by the bar, building each page once and keeping it', async () => {
     const wrapper = await mountFrame();
-    const c = navigator.buildIn(navigator.stack[0], () =>
-      container.find(ApplicationController, navigator.stack[0].scope),
-    );
+    const c = container.find(ApplicationController, navigator.stack[0].scope);
     for (const [index, label] of ['工作台', '作品', '模板库', '我的'].entries()) {
       await wrapper.find(`[data-tab="${label}"]`).trigger('click');
       await nextTick();

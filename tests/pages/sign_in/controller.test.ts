@@ -35,7 +35,7 @@ function openSignIn(): SignInController {
   });
   navigator.start('/sign_in');
   const info = navigator.stack[0];
-  return navigator.buildIn(info, () => container.find(SignInController, info.scope));
+  return container.find(SignInController, info.scope);
 }
 
 function requestsTo(path: string) {
@@ -266,7 +266,7 @@ describe('sign-in', () => {
     expect(store.userProfile.value.code).toBe(FIXTURE_ACCOUNT.code);
     expect(store.headers['x-qv-team']).toBeDefined();
     expect(navigator.stack.map((r) => r.name)).toEqual(['/application']);
-    expect(navigator.arguments).toBeUndefined();
+    expect(navigator.stack[0].argument).toBeUndefined();
     expect(c.isClosed).toBe(true);
     expect(overlay).toEqual([
       { type: 'indicator', indicator: 'wave' },

@@ -21,7 +21,7 @@ function mountSignIn(): { wrapper: VueWrapper; controller: SignInController } {
     attachTo: document.body,
   });
   const info = navigator.stack[0];
-  const controller = navigator.buildIn(info, () => container.find(SignInController, info.scope));
+  const controller = container.find(SignInController, info.scope);
   return { wrapper, controller };
 }
 
