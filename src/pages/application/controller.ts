@@ -31,6 +31,9 @@ export const BOTTOM_TABS: readonly BottomTab[] = Object.freeze([
   { label: '我的', icon: { kind: 'person' } },
 ]);
 
+/** The routes whose screens are the four tabs, in bar order. */
+export const TAB_ROUTES = Object.freeze(['/workbench', '/works', '/templates', '/mine'] as const);
+
 /** The tab index of the route argument: a whole number 0 to 3, else 0. */
 export function tabIndexOf(argument: unknown): number {
   return typeof argument === 'number' && Number.isInteger(argument) && argument >= 0 && argument < 4

@@ -10,6 +10,7 @@ import { ApplicationBinding, ApplicationController, ApplicationPage } from '@/pa
 import { resetStartLinkForTests } from '@/pages/application/controller';
 import { installTestPlatform } from '@/platform/testing';
 import { UserStore } from '@/store/user_store';
+import { pagesLoaded } from '../../page_loading';
 
 const routes: RouteEntry[] = [
   { name: '/application', page: () => ApplicationPage, binding: new ApplicationBinding() },
@@ -21,8 +22,7 @@ async function mountFrame(argument?: unknown) {
     props: { routes, initialRoute: '/application', initialArgument: argument, systemBack: false },
     attachTo: document.body,
   });
-  await nextTick();
-  await nextTick();
+  await pagesLoaded();
   return wrapper;
 }
 

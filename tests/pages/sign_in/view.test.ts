@@ -8,6 +8,7 @@ import { navigator } from '@/framework/navigator';
 import { UserStore } from '@/store/user_store';
 import { SignInBinding, SignInController, SignInPage } from '@/pages/sign_in';
 import CodeInput from '@/pages/sign_in/widgets/code_input.vue';
+import { pagesLoaded } from '../../page_loading';
 
 let wrapper: VueWrapper | null = null;
 
@@ -45,7 +46,7 @@ afterEach(() => {
 describe('sign-in screen', () => {
   it('offers "下一步" and the agreement only for a valid number, "密码登录" otherwise', async () => {
     const { wrapper: w, controller } = mountSignIn();
-    await nextTick();
+    await pagesLoaded();
     expect(w.find('[data-test="phone-form"]').text()).toContain('请输入您的手机号码');
     expect(w.find('[data-test="password-login"]').text()).toBe('密码登录');
     expect(w.find('[data-test="back"]').exists()).toBe(false);
@@ -67,6 +68,7 @@ describe('sign-in screen', () => {
 
   it('password form: clear empties field and mirror, the eye shows only with a password, "登录" needs all three', async () => {
     const { wrapper: w, controller } = mountSignIn();
+    await pagesLoaded();
     await w.get('[data-test="password-login"]').trigger('click');
     expect(w.find('[data-test="password-form"]').text()).toContain('请输入您的账号密码');
     expect(w.find('[data-test="back"]').text()).toBe('返回');
@@ -92,7 +94,7 @@ describe('sign-in screen', () => {
   it('code form: bare seconds, then "重新发送" at 0', async () => {
     const { wrapper: w, controller } = mountSignIn();
     controller.loginTypeChangeHandle(3);
-    await nextTick();
+    await pagesLoaded();
     expect(w.get('[data-test="code-form"]').text()).toContain('输入验证码');
     expect(w.get('[data-test="countdown"]').text()).toBe('60');
     expect(w.findAll('.code-input__hint').map((c) => c.text())).toEqual(Array(6).fill('•'));
