@@ -89,7 +89,7 @@ test('sign in, switch all four tabs, open the settings and sign out', async ({ p
   await expect(topPage(page).locator('[data-option="我的地址"]')).toBeVisible();
   await page.waitForTimeout(350); // the page's slide-in
   await page.screenshot({ path: 'test-output/home_frame_settings.png' });
-  await topPage(page).locator('.settings__back').click();
+  await topPage(page).locator('[data-test="back"]').click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/application');
 
   // Sign out: the sign-in screen at once; a restart stays signed out.

@@ -143,13 +143,13 @@ describe('mine tab', () => {
     await pagesLoaded();
     expect(navigator.currentRoute).toBe('/settings');
     const settingsPage = wrapper.find('[data-route="/settings"]');
-    expect(settingsPage.find('.settings__title').text()).toBe('设置');
+    expect(settingsPage.find('[data-widget="app-bar"] [role="heading"]').text()).toBe('设置');
     await settingsPage.find('[data-option="我的地址"]').trigger('click');
     expect(navigator.currentRoute).toBe('/address_list');
     expect(navigator.stack.at(-1)!.argument).toBeUndefined();
     navigator.back();
     await nextTick();
-    await settingsPage.find('.settings__back').trigger('click');
+    await settingsPage.find('[data-test="back"]').trigger('click');
     expect(navigator.currentRoute).toBe('/application');
     wrapper.unmount();
   });

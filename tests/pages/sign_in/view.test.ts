@@ -83,17 +83,17 @@ describe('sign-in screen', () => {
     await w.get('[data-test="agreement"]').trigger('click');
     expect(login().attributes('disabled')).toBeUndefined();
     await w.get('[data-test="clear"]').trigger('click');
-    expect(controller.usernameController.text.value).toBe('');
+    expect(controller.state.username.value).toBe('');
     expect(controller.state.username.value).toBe('');
     expect((w.get('[data-test="username-field"]').element as HTMLInputElement).value).toBe('');
     expect(login().attributes('disabled')).toBeDefined();
     await w.get('[data-test="back"]').trigger('click');
-    expect(controller.state.loginType.value).toBe(2);
+    expect(controller.state.loginType.value).toBe('phone');
   });
 
   it('code form: bare seconds, then "重新发送" at 0', async () => {
     const { wrapper: w, controller } = mountSignIn();
-    controller.loginTypeChangeHandle(3);
+    controller.loginTypeChangeHandle('code');
     await pagesLoaded();
     expect(w.get('[data-test="code-form"]').text()).toContain('输入验证码');
     expect(w.get('[data-test="countdown"]').text()).toBe('60');
