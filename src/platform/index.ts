@@ -17,6 +17,7 @@ import type { GallerySaverService } from './gallery_saver';
 import type { WechatPayService } from './wechat_pay';
 import type { AlipayService } from './alipay';
 import type { ClipboardService } from './clipboard';
+import type { SystemBarsService } from './system_bars';
 
 export * from './types';
 export * from './video_types';
@@ -30,6 +31,7 @@ export * from './gallery_saver';
 export * from './wechat_pay';
 export * from './alipay';
 export * from './clipboard';
+export * from './system_bars';
 export { LocalFileError } from './errors';
 
 /** Every platform service the app uses. Later features add their services here. */
@@ -50,6 +52,7 @@ export interface PlatformServices extends VideoServices {
   wechatPay: WechatPayService;
   alipay: AlipayService;
   clipboard: ClipboardService;
+  systemBars: SystemBarsService;
 }
 
 const installed: Partial<PlatformServices> = {};

@@ -14,6 +14,7 @@ import { TestAppUpgrade, TestPackageInfo } from './app_upgrade';
 import { TestGallerySaver } from './gallery_saver';
 import { TestAlipay, TestWechatPay } from './payment_sdks';
 import { TestClipboard } from './clipboard';
+import { TestSystemBars } from './system_bars';
 
 export * from './test_services';
 export { TestDeepLinks } from './deep_links';
@@ -23,6 +24,7 @@ export { TestPackageInfo, TestAppUpgrade, type UpgradeCall } from './app_upgrade
 export { TestGallerySaver, type GallerySave } from './gallery_saver';
 export { TestWechatPay, TestAlipay } from './payment_sdks';
 export { TestClipboard } from './clipboard';
+export { TestSystemBars } from './system_bars';
 
 /** The controllable services installed for a test. */
 export interface TestPlatform {
@@ -42,6 +44,7 @@ export interface TestPlatform {
   wechatPay: TestWechatPay;
   alipay: TestAlipay;
   clipboard: TestClipboard;
+  systemBars: TestSystemBars;
 }
 
 let current: TestPlatform | null = null;
@@ -70,6 +73,7 @@ export function installTestPlatform<O extends Partial<PlatformServices> = Record
     wechatPay: new TestWechatPay(),
     alipay: new TestAlipay(),
     clipboard: new TestClipboard(),
+    systemBars: new TestSystemBars(),
   };
   current = services;
   const installed = { ...services, ...(overrides ?? {}) } as Omit<TestPlatform, keyof O> & O;

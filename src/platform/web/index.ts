@@ -17,6 +17,7 @@ import { platformGallerySaver } from './gallery_saver';
 import { platformWechatPay } from './wechat_pay';
 import { platformAlipay } from './alipay';
 import { WebClipboard } from './clipboard';
+import { platformSystemBars } from './system_bars';
 
 export { CapacitorPreferences, type PreferencesBackend } from './preferences';
 export { WebSecureStore, SECURE_DB_NAME, SECURE_KEY_STORE, SECURE_VALUE_STORE } from './secure_store';
@@ -41,6 +42,7 @@ export {
 export { CapacitorWechatPay, SandboxWechatPay, type WechatPayPlugin } from './wechat_pay';
 export { CapacitorAlipay, SandboxAlipay, type AlipayPlugin } from './alipay';
 export { WebClipboard, type ClipboardWindow } from './clipboard';
+export { WebSystemBars, CapacitorSystemBars } from './system_bars';
 
 export interface WebPlatformOptions {
   /** Also print developer-log entries with console.debug. Off unless asked for. */
@@ -66,6 +68,7 @@ export type WebPlatformServices = Pick<
   | 'wechatPay'
   | 'alipay'
   | 'clipboard'
+  | 'systemBars'
 >;
 
 /** Installs the browser implementations of the platform services and returns them. */
@@ -88,6 +91,7 @@ export function installWebPlatform(options: WebPlatformOptions = {}): WebPlatfor
     wechatPay: platformWechatPay(),
     alipay: platformAlipay(),
     clipboard: new WebClipboard(),
+    systemBars: platformSystemBars(),
   };
   installPlatform(services);
   return services;
