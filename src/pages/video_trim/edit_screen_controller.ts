@@ -23,6 +23,8 @@ export class VideoEditState {
   readonly initFailed: ShallowRef<boolean> = shallowRef(false);
   /** An export runs; confirming again does nothing meanwhile. */
   readonly isExporting: ShallowRef<boolean> = shallowRef(false);
+  /** The player plays (the play button shows while it does not). */
+  readonly isPlaying: ShallowRef<boolean> = shallowRef(false);
 }
 
 /** Reads a route argument map; null when it is not one. */
@@ -68,6 +70,12 @@ export abstract class VideoEditScreenController extends Controller {
       this.videoEditorController = editor;
       await editor.initialize();
       if (this.isClosed) return;
+      const sync = () => {
+        this.state.isPlaying.value = editor.isPlaying;
+      };
+      editor.video.addListener(sync);
+      this.addDisposer(() => editor.video.removeListener(sync));
+      sync();
       this.state.isInit.value = true;
     } catch {
       if (this.isClosed) return;
@@ -109,6 +117,13 @@ export abstract class VideoEditScreenController extends Controller {
       failed();
       loading.dismiss();
     }
+  }
+
+  /** Starts playback (the play button). */
+  play(): void {
+    this.videoEditorController?.video.play().catch(() => {
+      // Refused by the browser's autoplay rules: stays paused.
+    });
   }
 
   /** Leaves the screen without a result. */
