@@ -28,8 +28,8 @@ import { VideoTemplateBinding, VideoTemplatePage } from './placeholder_bindings'
 import { VideoPlayerBinding, VideoPlayerPage } from './placeholder_bindings';
 import { CutInSameBinding, CutInSamePage } from './placeholder_bindings';
 import { TakePhotosGuideBinding, TakePhotosGuidePage } from './placeholder_bindings';
-import { VideoTrimBinding, VideoTrimPage } from './placeholder_bindings';
-import { VideoCropBinding, VideoCropPage } from './placeholder_bindings';
+import { VideoTrimBinding, VideoTrimPage } from '@/pages/video_trim';
+import { VideoCropBinding, VideoCropPage } from '@/pages/video_crop';
 import { OrderDetailBinding, OrderDetailPage } from './placeholder_bindings';
 import { ProductSearchBinding, ProductSearchPage } from '@/pages/product_search';
 

@@ -125,24 +125,6 @@ export class TakePhotosGuideBinding implements Binding {
 }
 export const TakePhotosGuidePage = placeholderPage('TakePhotosGuidePage', TakePhotosGuidePageController);
 
-// /video_trim
-export class VideoTrimController extends Controller {}
-export class VideoTrimBinding implements Binding {
-  dependencies(): void {
-    container.lazyPut(VideoTrimController, () => new VideoTrimController());
-  }
-}
-export const VideoTrimPage = placeholderPage('VideoTrimPage', VideoTrimController);
-
-// /video_crop
-export class VideoCropController extends Controller {}
-export class VideoCropBinding implements Binding {
-  dependencies(): void {
-    container.lazyPut(VideoCropController, () => new VideoCropController());
-  }
-}
-export const VideoCropPage = placeholderPage('VideoCropPage', VideoCropController);
-
 // /order_detail
 export class OrderDetailController extends Controller {}
 export class OrderDetailBinding implements Binding {
