@@ -1,6 +1,8 @@
 import { container } from '@/framework/container';
 import type { Binding } from '@/framework/routes';
-import { TemplatesController, WorkbenchController, WorksController } from '@/routes/placeholder_bindings';
+import { WorkbenchController } from '@/pages/workbench';
+import { WorksController } from '@/routes/placeholder_bindings';
+import { TemplatesController } from '@/pages/templates';
 import { MineController } from '@/pages/mine/controller';
 import { ApplicationController } from './controller';
 
