@@ -14,6 +14,7 @@ import type { MethodChannelService } from './method_channel';
 import type { PackageInfoService } from './package_info';
 import type { AppUpgradeService } from './app_upgrade';
 import type { PlayerViewService } from './player_view';
+import type { GallerySaverService } from './gallery_saver';
 
 export * from './types';
 export * from './video_types';
@@ -24,6 +25,7 @@ export * from './method_channel';
 export * from './package_info';
 export * from './app_upgrade';
 export * from './player_view';
+export * from './gallery_saver';
 export { LocalFileError } from './errors';
 
 /** Every platform service the app uses. Later features add their services here. */
@@ -41,6 +43,7 @@ export interface PlatformServices extends VideoServices {
   packageInfo: PackageInfoService;
   appUpgrade: AppUpgradeService;
   playerView: PlayerViewService;
+  gallerySaver: GallerySaverService;
 }
 
 const installed: Partial<PlatformServices> = {};

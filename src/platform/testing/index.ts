@@ -12,6 +12,7 @@ import { TestUrlLauncher } from './url_launcher';
 import { TestMethodChannels, TestPush } from './push';
 import { TestAppUpgrade, TestPackageInfo } from './app_upgrade';
 import { TestPlayerView } from './player_view';
+import { TestGallerySaver } from './gallery_saver';
 
 export * from './test_services';
 export { TestDeepLinks } from './deep_links';
@@ -19,6 +20,7 @@ export { TestUrlLauncher } from './url_launcher';
 export { TestPush, TestMethodChannels, type PushCall } from './push';
 export { TestPackageInfo, TestAppUpgrade, type UpgradeCall } from './app_upgrade';
 export { TestPlayerView } from './player_view';
+export { TestGallerySaver, type GallerySave } from './gallery_saver';
 
 /** The controllable services installed for a test. */
 export interface TestPlatform {
@@ -35,6 +37,7 @@ export interface TestPlatform {
   packageInfo: TestPackageInfo;
   appUpgrade: TestAppUpgrade;
   playerView: TestPlayerView;
+  gallerySaver: TestGallerySaver;
 }
 
 let current: TestPlatform | null = null;
@@ -60,6 +63,7 @@ export function installTestPlatform<O extends Partial<PlatformServices> = Record
     packageInfo: new TestPackageInfo(),
     appUpgrade: new TestAppUpgrade(),
     playerView: new TestPlayerView(),
+    gallerySaver: new TestGallerySaver(),
   };
   current = services;
   const installed = { ...services, ...(overrides ?? {}) } as Omit<TestPlatform, keyof O> & O;

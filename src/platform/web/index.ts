@@ -13,6 +13,7 @@ import { platformMethodChannels } from './method_channel';
 import { platformPackageInfo } from './package_info';
 import { platformAppUpgrade } from './app_upgrade';
 import { WebPlayerView } from './player_view';
+import { platformGallerySaver } from './gallery_saver';
 
 export { CapacitorPreferences, type PreferencesBackend } from './preferences';
 export { WebSecureStore, SECURE_DB_NAME, SECURE_KEY_STORE, SECURE_VALUE_STORE } from './secure_store';
@@ -28,6 +29,12 @@ export { WebMethodChannels, CapacitorMethodChannels, type VelmoChannelPlugin } f
 export { WebPackageInfo, CapacitorPackageInfo } from './package_info';
 export { WebAppUpgrade, CapacitorAppUpgrade, type AppUpgradePlugin } from './app_upgrade';
 export { WebPlayerView, lockTypeFor } from './player_view';
+export {
+  WebGallerySaver,
+  CapacitorGallerySaver,
+  type GalleryWindow,
+  type GallerySaverPlugin,
+} from './gallery_saver';
 
 export interface WebPlatformOptions {
   /** Also print developer-log entries with console.debug. Off unless asked for. */
@@ -50,6 +57,7 @@ export type WebPlatformServices = Pick<
   | 'packageInfo'
   | 'appUpgrade'
   | 'playerView'
+  | 'gallerySaver'
 >;
 
 /** Installs the browser implementations of the platform services and returns them. */
@@ -68,6 +76,7 @@ export function installWebPlatform(options: WebPlatformOptions = {}): WebPlatfor
     packageInfo: platformPackageInfo(),
     appUpgrade: platformAppUpgrade(),
     playerView: new WebPlayerView(),
+    gallerySaver: platformGallerySaver(),
   };
   installPlatform(services);
   return services;
