@@ -1,0 +1,72 @@
+import { expect, test, type Page } from '@playwright/test';
+import { touchDrag } from './harness/touch';
+import { STANDIN, signIn, topPage, withoutUpgradeDialog } from './support/session';
+
+test.beforeEach(async ({ page }) => {
+  await withoutUpgradeDialog(page);
+  await page.request.post(`${STANDIN.webApi}/__standin/reset`);
+});
+
+async function templateRequests(page: Page): Promise<string[]> {
+  const log = (await (await page.request.get(`${STANDIN.webApi}/__standin/log`)).json()) as { url: string }[];
+  return log.map((e) => e.url).filter((u) => u.includes('template_videos'));
+}
+
+test('the templates tab lists both grids, searches with the search key and opens a preview', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await signIn(page);
+  await page.locator('[data-tab="模板库"]').click();
+  const grids = page.locator('[data-grid]');
+  const mine = grids.nth(0);
+  await expect(mine.locator('[data-testid="template-item"]')).toHaveCount(21);
+  expect(await templateRequests(page)).toEqual([
+    '/api/v1/user/template_videos?q=&page_size=21&page=1&need_detail=true',
+  ]);
+  await expect(page.locator('.fw-snackbar')).toHaveCount(0, { timeout: 8000 });
+  await page.screenshot({ path: 'test-output/shots/templates_mine.png' });
+
+  // The segmented control shows the market, which then loads its first page.
+  await page.getByText('模板市场', { exact: true }).first().click();
+  const market = grids.nth(1);
+  await expect(market.locator('[data-testid="template-item"]')).toHaveCount(21);
+  await expect(market.locator('[data-testid="cover-error"]')).toHaveCount(1);
+  await page.screenshot({ path: 'test-output/shots/templates_market.png' });
+
+  // A sideways swipe goes back to my templates, which kept their items.
+  const box = (await market.boundingBox())!;
+  await touchDrag(
+    page,
+    { x: box.x + 40, y: box.y + box.height / 2 },
+    { x: box.x + box.width - 20, y: box.y + box.height / 2 },
+  );
+  await expect(page.locator('[data-grid="0"]')).toBeInViewport();
+  expect((await templateRequests(page)).length).toBe(2);
+
+  const field = mine.locator('[data-testid="template-search"]');
+  await field.fill('春季');
+  await field.press('Enter');
+  await expect(mine.locator('[data-testid="template-item"]')).not.toHaveCount(21);
+  expect((await templateRequests(page)).at(-1)).toBe(
+    '/api/v1/user/template_videos?q=%E6%98%A5%E5%AD%A3&page_size=21&page=1&need_detail=true',
+  );
+  await expect(field).not.toBeFocused();
+
+  await mine.locator('[data-testid="template-item"]').first().click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/video_player');
+  await expect
+    .poll(() => page.evaluate(() => !(document.querySelector('video') as HTMLVideoElement | null)?.paused))
+    .toBe(true);
+  await settled(page, topPage(page));
+  await page.screenshot({ path: 'test-output/shots/video_player.png' });
+  await topPage(page).locator('[data-testid="use-template"]').click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/cut_in_same');
+  expect(errors).toEqual([]);
+});
+
+/** Waits until a page has slid fully into place. */
+async function settled(page: Page, locator: ReturnType<Page['locator']>): Promise<void> {
+  await expect.poll(async () => (await locator.boundingBox())?.x).toBe(0);
+}
