@@ -70,3 +70,60 @@ test('the templates tab lists both grids, searches with the search key and opens
 async function settled(page: Page, locator: ReturnType<Page['locator']>): Promise<void> {
   await expect.poll(async () => (await locator.boundingBox())?.x).toBe(0);
 }
+
+test('the preview: speed menu, full screen and back, and a template without a document', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await signIn(page);
+  await page.locator('[data-tab="模板库"]').click();
+  await page.getByText('模板市场', { exact: true }).first().click();
+  const market = page.locator('[data-grid="1"]');
+
+  await market.getByText('缺少内容模板').click();
+  await expect(page.getByText('数据错误')).toBeVisible();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/application');
+
+  await market.getByText('横屏样片模板').click();
+  const preview = topPage(page);
+  await expect(preview).toHaveAttribute('data-route', '/video_player');
+  const controls = preview.locator('[data-testid="video-controls"]');
+  await expect(controls).toHaveAttribute('data-hidden', 'false');
+  await expect(controls).toHaveAttribute('data-hidden', 'true', { timeout: 6000 });
+
+  const show = async (overlay: ReturnType<Page['locator']>) => {
+    if ((await overlay.getAttribute('data-hidden')) === 'true')
+      await overlay.click({ position: { x: 20, y: 20 } });
+    await expect(overlay).toHaveAttribute('data-hidden', 'false');
+  };
+
+  await show(controls);
+  await controls.locator('[data-testid="speed-button"]').click();
+  const menu = page.locator('[data-testid="speed-menu"]');
+  await expect(menu).toBeVisible();
+  await page.screenshot({ path: 'test-output/shots/video_player_speed.png' });
+  await menu.getByText('1.5 X').click();
+  await expect(menu).toHaveCount(0);
+  await expect(controls.locator('[data-testid="speed-button"]')).toHaveText('1.5 X');
+  expect(await page.evaluate(() => document.querySelector('video')!.playbackRate)).toBe(1.5);
+
+  await show(controls);
+  await controls.locator('[data-testid="full-screen"]').click();
+  const full = page.locator('[data-testid="full-screen-player"]');
+  await expect(full.locator('video')).toHaveCount(1);
+  await expect.poll(() => page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
+  const fullControls = full.locator('[data-testid="video-controls"]');
+  await expect(fullControls).toHaveAttribute('data-hidden', 'false');
+  await page.screenshot({ path: 'test-output/shots/video_player_full_screen.png' });
+  await fullControls.locator('[data-testid="full-screen"]').click();
+  await expect(full).toHaveCount(0);
+  await expect.poll(() => page.evaluate(() => document.fullscreenElement)).toBeNull();
+  await expect(preview.locator('[data-testid="player-view"] video')).toHaveCount(1);
+  await expect
+    .poll(() => page.evaluate(() => !(document.querySelector('video') as HTMLVideoElement).paused))
+    .toBe(true);
+
+  await preview.getByRole('button', { name: '取消' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/application');
+  await expect(page.locator('video')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
