@@ -8,15 +8,6 @@ import { Controller } from '@/framework/controller';
 import type { Binding } from '@/framework/routes';
 import { placeholderPage } from '@/pages/placeholder';
 
-// /workbench (also the home frame's first tab)
-export class WorkbenchController extends Controller {}
-export class WorkbenchBinding implements Binding {
-  dependencies(): void {
-    container.lazyPut(WorkbenchController, () => new WorkbenchController());
-  }
-}
-export const WorkbenchPage = placeholderPage('WorkbenchPage', WorkbenchController);
-
 // /works (also the home frame's second tab)
 export class WorksController extends Controller {}
 export class WorksBinding implements Binding {
@@ -25,15 +16,6 @@ export class WorksBinding implements Binding {
   }
 }
 export const WorksPage = placeholderPage('WorksPage', WorksController);
-
-// /templates (also the home frame's third tab)
-export class TemplatesController extends Controller {}
-export class TemplatesBinding implements Binding {
-  dependencies(): void {
-    container.lazyPut(TemplatesController, () => new TemplatesController());
-  }
-}
-export const TemplatesPage = placeholderPage('TemplatesPage', TemplatesController);
 
 // /address_list
 export class AddressListController extends Controller {}
@@ -88,24 +70,6 @@ export class BuyComplateBinding implements Binding {
   }
 }
 export const BuyComplatePage = placeholderPage('BuyComplatePage', BuyComplateController);
-
-// /video_template
-export class VideoTemplateController extends Controller {}
-export class VideoTemplateBinding implements Binding {
-  dependencies(): void {
-    container.lazyPut(VideoTemplateController, () => new VideoTemplateController());
-  }
-}
-export const VideoTemplatePage = placeholderPage('VideoTemplatePage', VideoTemplateController);
-
-// /video_player
-export class VideoPlayerController extends Controller {}
-export class VideoPlayerBinding implements Binding {
-  dependencies(): void {
-    container.lazyPut(VideoPlayerController, () => new VideoPlayerController());
-  }
-}
-export const VideoPlayerPage = placeholderPage('VideoPlayerPage', VideoPlayerController);
 
 // /cut_in_same
 export class CutInSameController extends Controller {}

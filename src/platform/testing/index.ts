@@ -11,6 +11,7 @@ import { TestDeepLinks } from './deep_links';
 import { TestUrlLauncher } from './url_launcher';
 import { TestMethodChannels, TestPush } from './push';
 import { TestAppUpgrade, TestPackageInfo } from './app_upgrade';
+import { TestPlayerView } from './player_view';
 import { TestGallerySaver } from './gallery_saver';
 import { TestAlipay, TestWechatPay } from './payment_sdks';
 import { TestClipboard } from './clipboard';
@@ -21,6 +22,7 @@ export { TestDeepLinks } from './deep_links';
 export { TestUrlLauncher } from './url_launcher';
 export { TestPush, TestMethodChannels, type PushCall } from './push';
 export { TestPackageInfo, TestAppUpgrade, type UpgradeCall } from './app_upgrade';
+export { TestPlayerView } from './player_view';
 export { TestGallerySaver, type GallerySave } from './gallery_saver';
 export { TestWechatPay, TestAlipay } from './payment_sdks';
 export { TestClipboard } from './clipboard';
@@ -40,6 +42,7 @@ export interface TestPlatform {
   methodChannels: TestMethodChannels;
   packageInfo: TestPackageInfo;
   appUpgrade: TestAppUpgrade;
+  playerView: TestPlayerView;
   gallerySaver: TestGallerySaver;
   wechatPay: TestWechatPay;
   alipay: TestAlipay;
@@ -69,6 +72,7 @@ export function installTestPlatform<O extends Partial<PlatformServices> = Record
     methodChannels: new TestMethodChannels(),
     packageInfo: new TestPackageInfo(),
     appUpgrade: new TestAppUpgrade(),
+    playerView: new TestPlayerView(),
     gallerySaver: new TestGallerySaver(),
     wechatPay: new TestWechatPay(),
     alipay: new TestAlipay(),

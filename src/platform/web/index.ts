@@ -13,6 +13,7 @@ import { platformPush } from './push';
 import { platformMethodChannels } from './method_channel';
 import { platformPackageInfo } from './package_info';
 import { platformAppUpgrade } from './app_upgrade';
+import { WebPlayerView } from './player_view';
 import { platformGallerySaver } from './gallery_saver';
 import { platformWechatPay } from './wechat_pay';
 import { platformAlipay } from './alipay';
@@ -33,6 +34,7 @@ export { WebPush, CapacitorPush, type MobPushPlugin } from './push';
 export { WebMethodChannels, CapacitorMethodChannels, type VelmoChannelPlugin } from './method_channel';
 export { WebPackageInfo, CapacitorPackageInfo } from './package_info';
 export { WebAppUpgrade, CapacitorAppUpgrade, type AppUpgradePlugin } from './app_upgrade';
+export { WebPlayerView, lockTypeFor } from './player_view';
 export {
   WebGallerySaver,
   CapacitorGallerySaver,
@@ -64,6 +66,7 @@ export type WebPlatformServices = Pick<
   | 'methodChannels'
   | 'packageInfo'
   | 'appUpgrade'
+  | 'playerView'
   | 'gallerySaver'
   | 'wechatPay'
   | 'alipay'
@@ -87,6 +90,7 @@ export function installWebPlatform(options: WebPlatformOptions = {}): WebPlatfor
     methodChannels: platformMethodChannels(),
     packageInfo: platformPackageInfo(),
     appUpgrade: platformAppUpgrade(),
+    playerView: new WebPlayerView(),
     gallerySaver: platformGallerySaver(),
     wechatPay: platformWechatPay(),
     alipay: platformAlipay(),
