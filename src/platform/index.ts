@@ -13,6 +13,8 @@ import type { PushService } from './push';
 import type { MethodChannelService } from './method_channel';
 import type { PackageInfoService } from './package_info';
 import type { AppUpgradeService } from './app_upgrade';
+import type { MediaPickerService } from './media_picker';
+import type { ImageCropperService } from './image_cropper';
 
 export * from './types';
 export * from './video_types';
@@ -22,6 +24,8 @@ export * from './push';
 export * from './method_channel';
 export * from './package_info';
 export * from './app_upgrade';
+export * from './media_picker';
+export * from './image_cropper';
 export { LocalFileError } from './errors';
 
 /** Every platform service the app uses. Later features add their services here. */
@@ -38,6 +42,8 @@ export interface PlatformServices extends VideoServices {
   methodChannels: MethodChannelService;
   packageInfo: PackageInfoService;
   appUpgrade: AppUpgradeService;
+  mediaPicker: MediaPickerService;
+  imageCropper: ImageCropperService;
 }
 
 const installed: Partial<PlatformServices> = {};

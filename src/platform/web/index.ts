@@ -12,6 +12,8 @@ import { platformPush } from './push';
 import { platformMethodChannels } from './method_channel';
 import { platformPackageInfo } from './package_info';
 import { platformAppUpgrade } from './app_upgrade';
+import { WebMediaPicker } from './media_picker';
+import { WebImageCropper } from './image_cropper';
 
 export { CapacitorPreferences, type PreferencesBackend } from './preferences';
 export { WebSecureStore, SECURE_DB_NAME, SECURE_KEY_STORE, SECURE_VALUE_STORE } from './secure_store';
@@ -26,6 +28,8 @@ export { WebPush, CapacitorPush, type MobPushPlugin } from './push';
 export { WebMethodChannels, CapacitorMethodChannels, type VelmoChannelPlugin } from './method_channel';
 export { WebPackageInfo, CapacitorPackageInfo } from './package_info';
 export { WebAppUpgrade, CapacitorAppUpgrade, type AppUpgradePlugin } from './app_upgrade';
+export { WebMediaPicker } from './media_picker';
+export { WebImageCropper } from './image_cropper';
 
 export interface WebPlatformOptions {
   /** Also print developer-log entries with console.debug. Off unless asked for. */
@@ -47,15 +51,21 @@ export type WebPlatformServices = Pick<
   | 'methodChannels'
   | 'packageInfo'
   | 'appUpgrade'
+  | 'mediaPicker'
+  | 'imageCropper'
 >;
 
 /** Installs the browser implementations of the platform services and returns them. */
 export function installWebPlatform(options: WebPlatformOptions = {}): WebPlatformServices {
+  const info = capacitorPlatformInfo();
+  // A phone's system clears its temporary directory by itself; a browser keeps
+  // it for ever, so the web app starts with an empty one.
+  const files = new WebLocalFiles(undefined, { emptyTempDir: !info.isNativeShell });
   const services: WebPlatformServices = {
-    info: capacitorPlatformInfo(),
+    info,
     preferences: new CapacitorPreferences(Preferences),
     secureStore: new WebSecureStore(),
-    files: new WebLocalFiles(),
+    files,
     permissions: new WebPermissions(),
     devLog: new MemoryDevLog({ forwardToConsole: options.devLogToConsole ?? false }),
     deepLinks: platformDeepLinks(),
@@ -64,6 +74,8 @@ export function installWebPlatform(options: WebPlatformOptions = {}): WebPlatfor
     methodChannels: platformMethodChannels(),
     packageInfo: platformPackageInfo(),
     appUpgrade: platformAppUpgrade(),
+    mediaPicker: new WebMediaPicker(files),
+    imageCropper: new WebImageCropper(),
   };
   installPlatform(services);
   return services;
