@@ -25,8 +25,8 @@ import { GoodsDistributionBinding, GoodsDistributionPage } from './placeholder_b
 import { BuyComplateBinding, BuyComplatePage } from './placeholder_bindings';
 import { VideoTemplateBinding, VideoTemplatePage } from './placeholder_bindings';
 import { VideoPlayerBinding, VideoPlayerPage } from './placeholder_bindings';
-import { CutInSameBinding, CutInSamePage } from './placeholder_bindings';
-import { TakePhotosGuideBinding, TakePhotosGuidePage } from './placeholder_bindings';
+import { CutInSameBinding, CutInSamePage } from '@/pages/cut_in_same';
+import { TakePhotosGuideBinding, TakePhotosGuidePage } from '@/pages/take_photo_guide';
 import { VideoTrimBinding, VideoTrimPage } from './placeholder_bindings';
 import { VideoCropBinding, VideoCropPage } from './placeholder_bindings';
 import { OrderDetailBinding, OrderDetailPage } from './placeholder_bindings';

@@ -116,24 +116,6 @@ export class VideoPlayerBinding implements Binding {
 }
 export const VideoPlayerPage = placeholderPage('VideoPlayerPage', VideoPlayerController);
 
-// /cut_in_same
-export class CutInSameController extends Controller {}
-export class CutInSameBinding implements Binding {
-  dependencies(): void {
-    container.lazyPut(CutInSameController, () => new CutInSameController());
-  }
-}
-export const CutInSamePage = placeholderPage('CutInSamePage', CutInSameController);
-
-// /take_photo_guide
-export class TakePhotosGuidePageController extends Controller {}
-export class TakePhotosGuideBinding implements Binding {
-  dependencies(): void {
-    container.lazyPut(TakePhotosGuidePageController, () => new TakePhotosGuidePageController());
-  }
-}
-export const TakePhotosGuidePage = placeholderPage('TakePhotosGuidePage', TakePhotosGuidePageController);
-
 // /video_trim
 export class VideoTrimController extends Controller {}
 export class VideoTrimBinding implements Binding {

@@ -172,6 +172,11 @@ export function clearSlot(slot: MediaSlot, counter: Ref<number>): void {
   counter.value += 1;
 }
 
+/** Keeps a still frame of the slot's video, unless the slot holds another file by now. */
+export function keepStillFrame(slot: MediaSlot, path: string, bytes: Uint8Array): void {
+  if (slot.rLocalPath.value === path) slot.rCachedImageBytes = bytes;
+}
+
 /** True when every scene's counter is 0 (no empty, unfillable or missing media slot). */
 export function isFullyReplaced(sceneMap: SceneMap): boolean {
   for (const entry of sceneMap.values()) if (entry.rMediaNum.value !== 0) return false;

@@ -2,7 +2,13 @@
 // would pick (a file written into the test file service) or answers each call
 // by hand.
 import type { ImageCropOptions, ImageCropperService } from '../image_cropper';
-import { fileNameOf, type MediaPickSource, type MediaPickerService, type PickedMedia, type PickedMediaKind } from '../media_picker';
+import {
+  fileNameOf,
+  type MediaPickSource,
+  type MediaPickerService,
+  type PickedMedia,
+  type PickedMediaKind,
+} from '../media_picker';
 
 interface Pending<T> {
   resolve(value: T): void;

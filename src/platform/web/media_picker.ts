@@ -3,7 +3,13 @@
 // browsers show their file dialog for both. The picked file is copied as it
 // is into the temporary directory, never re-encoded.
 import type { LocalFileService } from '../types';
-import { fileNameOf, type MediaPickSource, type MediaPickerService, type PickedMedia, type PickedMediaKind } from '../media_picker';
+import {
+  fileNameOf,
+  type MediaPickSource,
+  type MediaPickerService,
+  type PickedMedia,
+  type PickedMediaKind,
+} from '../media_picker';
 
 /** After the window regains focus, how long a late "change" event may still arrive. */
 const FOCUS_GRACE_MS = 1000;
@@ -38,7 +44,8 @@ export class WebMediaPicker implements MediaPickerService {
       // Browsers without the input's "cancel" event only show that the dialog
       // closed by giving the focus back to the page.
       const onFocus = () => {
-        if (graceTimer === null) graceTimer = setTimeout(() => finish(input.files?.[0] ?? null), FOCUS_GRACE_MS);
+        if (graceTimer === null)
+          graceTimer = setTimeout(() => finish(input.files?.[0] ?? null), FOCUS_GRACE_MS);
       };
       input.addEventListener('change', () => finish(input.files?.[0] ?? null));
       input.addEventListener('cancel', () => finish(null));
@@ -46,7 +53,10 @@ export class WebMediaPicker implements MediaPickerService {
       input.click();
     }).then(async (file) => {
       if (!file) return null;
-      const path = await this.files.fromBlob(file, file.name || (kind === 'video' ? 'video.mp4' : 'photo.jpg'));
+      const path = await this.files.fromBlob(
+        file,
+        file.name || (kind === 'video' ? 'video.mp4' : 'photo.jpg'),
+      );
       return { path, name: fileNameOf(path) };
     });
   }

@@ -17,7 +17,12 @@ function item(id: string, type: string, props: Json | null, extra: Json = {}): J
   return { _id: id, _type: type, ...(props ? { props } : {}), ...extra };
 }
 
-function scene(id: string | null, items: Json[] | null, bindings: [string, string][] | null, extra: Json = {}): Json {
+function scene(
+  id: string | null,
+  items: Json[] | null,
+  bindings: [string, string][] | null,
+  extra: Json = {},
+): Json {
   const out: Json = { ...extra };
   if (id !== null) out._id = id;
   if (items) out.schema = { items: Object.fromEntries(items.map((i) => [i._id as string, i])) };
@@ -42,11 +47,28 @@ function only(content: VideoTemplateContent): SceneEntry {
 
 describe('building scene entries', () => {
   it.each([
-    ['media and text bindings', [['v', 'video'], ['p', 'Image'], ['t', 'String']], 2, 1],
+    [
+      'media and text bindings',
+      [
+        ['v', 'video'],
+        ['p', 'Image'],
+        ['t', 'String'],
+      ],
+      2,
+      1,
+    ],
     ['only text bindings', [['t', 'String']], -1, 1],
     ['lower-case "image" binding is no slot', [['p', 'image']], -1, 0],
     ['a binding without type is no slot', [['v', '']], -1, 0],
-    ['an item bound twice gives two slots', [['v', 'video'], ['v', 'video']], 2, 0],
+    [
+      'an item bound twice gives two slots',
+      [
+        ['v', 'video'],
+        ['v', 'video'],
+      ],
+      2,
+      0,
+    ],
     ['a shape bound as Image counts', [['s', 'Image']], 1, 0],
     ['a binding of a missing item', [['nope', 'video']], -1, 0],
   ] as [string, [string, string][], number, number][])('%s', (_name, bindings, counter, texts) => {
@@ -74,13 +96,23 @@ describe('building scene entries', () => {
       doc([
         scene(
           's1',
-          [item('v', 'video', { value: 'v.mp4', flex_time: true }, { it: 2000, ot: 7000 }), item('t', 'text', {})],
-          [['v', 'video'], ['t', 'String']],
+          [
+            item('v', 'video', { value: 'v.mp4', flex_time: true }, { it: 2000, ot: 7000 }),
+            item('t', 'text', {}),
+          ],
+          [
+            ['v', 'video'],
+            ['t', 'String'],
+          ],
         ),
       ]),
     );
     const [media] = e.mediaList;
-    expect({ ...media, rLocalPath: media.rLocalPath.value, rCachedImageBytes: media.rCachedImageBytes.length }).toEqual({
+    expect({
+      ...media,
+      rLocalPath: media.rLocalPath.value,
+      rCachedImageBytes: media.rCachedImageBytes.length,
+    }).toEqual({
       id: 'v',
       bType: 'video',
       sType: 'video',
@@ -116,7 +148,12 @@ describe('building scene entries', () => {
             item('c', 'shape', { zIndex: -1 }),
             item('d', 'video', { value: 'd.mp4', zIndex: 0 }),
           ],
-          [['a', 'Image'], ['b', 'Image'], ['c', 'Image'], ['d', 'video']],
+          [
+            ['a', 'Image'],
+            ['b', 'Image'],
+            ['c', 'Image'],
+            ['d', 'video'],
+          ],
         ),
       ]),
     );
@@ -150,7 +187,17 @@ describe('building scene entries', () => {
 
   it('keeps a locked scene with its slots and counter', () => {
     const e = only(
-      doc([scene('s', [item('v', 'video', { value: 'v' }), item('w', 'video', { value: 'w' })], [['v', 'video'], ['w', 'video']], { lock: true })]),
+      doc([
+        scene(
+          's',
+          [item('v', 'video', { value: 'v' }), item('w', 'video', { value: 'w' })],
+          [
+            ['v', 'video'],
+            ['w', 'video'],
+          ],
+          { lock: true },
+        ),
+      ]),
     );
     expect([e.isLocked, e.rMediaNum.value]).toEqual([true, 2]);
   });
@@ -180,7 +227,18 @@ describe('building scene entries', () => {
 
 describe('slot updates', () => {
   function slotAndCounter() {
-    const e = only(doc([scene('s', [item('v', 'video', { value: 'v' }), item('w', 'video', { value: 'w' })], [['v', 'video'], ['w', 'video']])]));
+    const e = only(
+      doc([
+        scene(
+          's',
+          [item('v', 'video', { value: 'v' }), item('w', 'video', { value: 'w' })],
+          [
+            ['v', 'video'],
+            ['w', 'video'],
+          ],
+        ),
+      ]),
+    );
     return { slot: e.mediaList[0], counter: e.rMediaNum };
   }
 
@@ -196,7 +254,12 @@ describe('slot updates', () => {
     for (const [name, step, path, url, count] of steps) {
       slot.rCachedImageBytes = new Uint8Array([1, 2]);
       step();
-      expect([name, slot.rLocalPath.value, slot.rRemoteUrl, counter.value], name).toEqual([name, path, url, count]);
+      expect([name, slot.rLocalPath.value, slot.rRemoteUrl, counter.value], name).toEqual([
+        name,
+        path,
+        url,
+        count,
+      ]);
       if (name !== 'clear an empty slot') expect(slot.rCachedImageBytes.length, name).toBe(0);
     }
   });
@@ -219,8 +282,22 @@ describe('the job document', () => {
     name: '原名',
     extra: { kept: [1, 2] },
     scenes: [
-      scene('a', [item('v', 'video', { value: 'orig.mp4', zIndex: 1 }), item('t', 'text', { content: '原文' })], [['v', 'video'], ['t', 'String']]),
-      scene('a', [item('v', 'video', { value: 'second.mp4' }), item('p', 'image', { value: 'p.jpg' })], [['v', 'video'], ['p', 'Image']]),
+      scene(
+        'a',
+        [item('v', 'video', { value: 'orig.mp4', zIndex: 1 }), item('t', 'text', { content: '原文' })],
+        [
+          ['v', 'video'],
+          ['t', 'String'],
+        ],
+      ),
+      scene(
+        'a',
+        [item('v', 'video', { value: 'second.mp4' }), item('p', 'image', { value: 'p.jpg' })],
+        [
+          ['v', 'video'],
+          ['p', 'Image'],
+        ],
+      ),
       scene('L', [item('v', 'video', { value: 'locked.mp4' })], [['v', 'video']], { lock: true }),
     ],
   });
