@@ -1,0 +1,146 @@
+import { expect, test, type Page } from '@playwright/test';
+import { fileURLToPath } from 'node:url';
+import { touchDrag } from './harness/touch';
+
+// The template editor as a user meets it: fill a video slot with a real
+// file, rename, generate, and find the job on the stand-in.
+
+const TESK = `http://127.0.0.1:${process.env.STANDIN_TESK_PORT || 7101}`;
+const WEB_API = `http://127.0.0.1:${process.env.STANDIN_WEB_API_PORT || 7103}`;
+const PHONE = '13800138000';
+const CLIP = fileURLToPath(new URL('../server/fixtures/cdn/media/clip_9x16.mp4', import.meta.url));
+const SHOTS = 'test-output/shots';
+
+interface LoggedRequest {
+  method: string;
+  url: string;
+  body: unknown;
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.route('**/velmo_upgrade_info.json', (route) => route.fulfill({ status: 404, body: '' }));
+});
+
+function topPage(page: Page) {
+  return page.locator('.fw-page:not(.fw-covered):not(.fw-closing)').last();
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto('/e2e/harness/editor.html');
+  await expect(topPage(page)).toHaveAttribute('data-route', '/sign_in');
+  const notesOf = async () =>
+    ((await (await page.request.get(`${TESK}/__standin/notes`)).json()) as string[]).filter((n) =>
+      n.startsWith(`verification code for ${PHONE}: `),
+    );
+  const before = (await notesOf()).length;
+  await page.locator('[data-test="phone-field"]').fill(PHONE);
+  await page.locator('[data-test="agreement"]').first().click();
+  await page.locator('[data-test="next"]').click();
+  let code = '';
+  await expect
+    .poll(async () => {
+      const notes = await notesOf();
+      if (notes.length > before) code = notes.at(-1)!.split(': ')[1];
+      return code;
+    })
+    .toMatch(/^\d{6}$/);
+  await page.locator('[data-test="code-field"]').fill(code);
+  await expect(topPage(page)).toHaveAttribute('data-route', '/application', { timeout: 10_000 });
+  await expect(page.locator('.fw-snackbar')).toHaveCount(0, { timeout: 6000 });
+}
+
+test('fill a video slot with a picked file, rename, generate and find the job', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await signIn(page);
+  expect(await page.evaluate(() => (window as any).__editor.open(0))).toBe(true);
+  const editor = topPage(page);
+  await expect(editor).toHaveAttribute('data-route', '/cut_in_same');
+  const firstScene = editor.locator('[data-scene="0"]');
+  await expect(firstScene).toHaveAttribute('data-selected', 'true');
+  await expect(firstScene).toHaveAttribute('data-badge', 'pending');
+  await expect(editor.locator('[data-field="cut-title"]')).toHaveText('槽位示例');
+  await page.waitForTimeout(600); // thumbnails fade in
+  await page.screenshot({ path: `${SHOTS}/editor_open.png` });
+
+  // A flick up opens the panel over the preview.
+  await touchDrag(page, { x: 300, y: 600 }, { x: 300, y: 530 }, { steps: 6, stepMs: 16, stamped: true });
+  await expect(editor.locator('.sliding-up-panel__sheet')).toHaveAttribute('data-open', 'true');
+
+  // The empty video slot's menu offers two entries; "上传" picks from the library.
+  await editor.locator('[data-slot="0"][data-view="emptyVideo"]').click();
+  const menu = page.locator('.popover-item');
+  await expect(menu).toHaveText(['摄像', '上传']);
+  await page.screenshot({ path: `${SHOTS}/editor_menu_empty.png` });
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('[data-entry="上传"]').click();
+  await (await chooser).setFiles(CLIP);
+  await expect(firstScene).toHaveAttribute('data-badge', 'complete', { timeout: 15_000 });
+  await expect(editor.locator('[data-slot="0"]')).toHaveAttribute('data-view', 'video');
+  await expect(editor.locator('[data-thumb="video"] img')).toBeVisible({ timeout: 15_000 });
+  await page.waitForTimeout(600); // the still frame fades in
+  await page.screenshot({ path: `${SHOTS}/editor_filled.png` });
+
+  // The filled slot's menu has five entries.
+  await editor.locator('[data-slot="0"]').click();
+  await expect(menu).toHaveText(['摄像', '替换', '剪辑', '裁剪', '删除']);
+  await page.screenshot({ path: `${SHOTS}/editor_menu_filled.png` });
+  await page.mouse.click(20, 300);
+  await expect(menu).toHaveCount(0);
+
+  // The other scenes: the mixed one, the locked one.
+  await editor.locator('[data-scene="1"] [role="button"]').click();
+  await expect(editor.locator('[data-part="media-section"] .media-item')).toHaveCount(2);
+  await page.screenshot({ path: `${SHOTS}/editor_mixed_scene.png` });
+  await editor.locator('[data-scene="2"] [role="button"]').click();
+  await expect(editor.locator('[data-part="locked-detail"]')).toContainText('此槽位已锁定，不支持修改');
+  await page.screenshot({ path: `${SHOTS}/editor_locked_scene.png` });
+
+  // Rename: an empty title is refused, then a new one is taken.
+  await editor.locator('[data-action="rename"]').click();
+  const dialog = page.locator('[data-dialog="rename"]');
+  await dialog.locator('input').fill('');
+  await dialog.locator('[data-action="confirm"]').click();
+  await expect(dialog).toBeVisible();
+  await dialog.locator('input').fill('周末上新');
+  await page.screenshot({ path: `${SHOTS}/editor_rename.png` });
+  await dialog.locator('[data-action="confirm"]').click();
+  await expect(dialog).toHaveCount(0);
+  await expect(editor.locator('[data-field="cut-title"]')).toHaveText('周末上新');
+
+  // Scenes are still unfilled, so "生成" asks first.
+  await editor.locator('[data-action="generate"]').click();
+  await page.locator('[data-dialog="generate-confirm"] [data-action="confirm"]').click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/application', { timeout: 10_000 });
+  await expect(page.locator('.fw-page')).toHaveCount(1);
+
+  const log = (await (await page.request.get(`${WEB_API}/__standin/log`)).json()) as LoggedRequest[];
+  const post = log.filter((r) => r.method === 'POST' && r.url.startsWith('/api/v1/video/jobs')).at(-1)!;
+  const doc = (post.body as { props: { shot_templates: any } }).props.shot_templates;
+  expect(doc.name).toBe('周末上新');
+  const url: string = doc.scenes[0].schema.items.es_v1.props.value;
+  expect(url).toMatch(/\/files\/\d+\/clip_9x16\.mp4$/);
+  const served = await page.request.get(url);
+  expect(served.ok()).toBe(true);
+  expect((await served.body()).length).toBeGreaterThan(10_000);
+  expect(errors).toEqual([]);
+});
+
+test('the shooting guide opens from the editor with its three sections', async ({ page }) => {
+  await signIn(page);
+  await page.evaluate(() => (window as any).__editor.open(0));
+  await topPage(page).locator('[data-action="guide"]').click();
+  const guide = topPage(page);
+  await expect(guide).toHaveAttribute('data-route', '/take_photo_guide');
+  await expect(guide.locator('[data-part="guide-header"]')).toHaveText(['故事结构', '怎么拍?', '故事结构']);
+  await expect(guide.locator('[data-part="guide-image"]')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/take_photo_guide.png` });
+  await guide.locator('[data-section="HowToTake"] [data-part="guide-header"]').click();
+  await expect(guide.locator('[data-part="second-class"]')).toHaveCount(0);
+  await expect(guide.locator('[data-section="HowToTake"] [data-part="guide-header"]')).toHaveAttribute(
+    'aria-expanded',
+    'false',
+  );
+  await guide.locator('[data-action="back"]').click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/cut_in_same');
+});
