@@ -9,6 +9,8 @@ const TESK = `http://127.0.0.1:${process.env.STANDIN_TESK_PORT || 7101}`;
 const WEB_API = `http://127.0.0.1:${process.env.STANDIN_WEB_API_PORT || 7103}`;
 const PHONE = '13800138000';
 const CLIP = fileURLToPath(new URL('../server/fixtures/cdn/media/clip_9x16.mp4', import.meta.url));
+const PHOTO = fileURLToPath(new URL('../server/fixtures/cdn/media/photo_9x16.jpg', import.meta.url));
+const FILES = `http://127.0.0.1:${process.env.STANDIN_FILE_SYSTEM_PORT || 7102}`;
 const SHOTS = 'test-output/shots';
 
 interface LoggedRequest {
@@ -143,4 +145,46 @@ test('the shooting guide opens from the editor with its three sections', async (
   );
   await guide.locator('[data-action="back"]').click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/cut_in_same');
+});
+
+test('a photo slot takes a picked photo and its 9:16 crop', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await signIn(page);
+  await page.evaluate(() => (window as any).__editor.open(0));
+  const editor = topPage(page);
+  await expect(editor.locator('[data-field="cut-title"]')).toHaveText('槽位示例');
+  await touchDrag(page, { x: 300, y: 600 }, { x: 300, y: 530 }, { steps: 6, stepMs: 16, stamped: true });
+  await expect(editor.locator('.sliding-up-panel__sheet')).toHaveAttribute('data-open', 'true');
+  await editor.locator('[data-scene="1"] [role="button"]').click();
+
+  const photo = editor.locator('[data-slot="2"]');
+  await expect(photo).toHaveAttribute('data-view', 'emptyImage');
+  await photo.click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('[data-entry="上传"]').click();
+  await (await chooser).setFiles(PHOTO);
+  await expect(photo).toHaveAttribute('data-view', 'image', { timeout: 15_000 });
+  await expect(editor.locator('[data-scene="1"]')).toHaveAttribute('data-badge', 'pending');
+
+  await photo.click();
+  await page.locator('[data-entry="裁剪"]').click();
+  const sheet = page.locator('[data-sheet="image-cropper"]');
+  await expect(sheet.locator('cropper-selection')).toBeVisible({ timeout: 10_000 });
+  await expect(sheet).toContainText('裁剪');
+  await page.screenshot({ path: `${SHOTS}/image_cropper.png` });
+  await sheet.locator('[data-action="done"]').click();
+  await expect(sheet).toHaveCount(0);
+
+  await expect
+    .poll(async () => {
+      const log = (await (await page.request.get(`${FILES}/__standin/log`)).json()) as LoggedRequest[];
+      return log
+        .filter((r) => r.method === 'POST' && r.url.includes('/file/upload'))
+        .map((r) => (r.body as { file?: { filename?: string } }).file?.filename)
+        .slice(-2);
+    })
+    .toEqual(['photo_9x16.jpg', 'photo_9x16_crop.jpg']);
+  await expect(editor.locator('[data-slot="2"] [data-part="photo"]')).toBeVisible();
+  expect(errors).toEqual([]);
 });
