@@ -15,6 +15,7 @@ import type { PackageInfoService } from './package_info';
 import type { AppUpgradeService } from './app_upgrade';
 import type { MediaPickerService } from './media_picker';
 import type { ImageCropperService } from './image_cropper';
+import type { GallerySaverService } from './gallery_saver';
 
 export * from './types';
 export * from './video_types';
@@ -26,6 +27,7 @@ export * from './package_info';
 export * from './app_upgrade';
 export * from './media_picker';
 export * from './image_cropper';
+export * from './gallery_saver';
 export { LocalFileError } from './errors';
 
 /** Every platform service the app uses. Later features add their services here. */
@@ -44,6 +46,7 @@ export interface PlatformServices extends VideoServices {
   appUpgrade: AppUpgradeService;
   mediaPicker: MediaPickerService;
   imageCropper: ImageCropperService;
+  gallerySaver: GallerySaverService;
 }
 
 const installed: Partial<PlatformServices> = {};

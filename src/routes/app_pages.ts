@@ -19,7 +19,7 @@ import { SettingsBinding, SettingsPage } from '@/pages/settings';
 import { AddressListBinding, AddressListPage } from './placeholder_bindings';
 import { AddressAddUpdateBinding, AddressAddUpdatePage } from './placeholder_bindings';
 import { GoodsListBinding, GoodsListPage } from './placeholder_bindings';
-import { ProductListBinding, ProductListPage } from './placeholder_bindings';
+import { ProductListBinding, ProductListPage } from '@/pages/product_list';
 import { ProductDetailBinding, ProductDetailPage } from './placeholder_bindings';
 import { GoodsDistributionBinding, GoodsDistributionPage } from './placeholder_bindings';
 import { BuyComplateBinding, BuyComplatePage } from './placeholder_bindings';
@@ -30,7 +30,7 @@ import { TakePhotosGuideBinding, TakePhotosGuidePage } from '@/pages/take_photo_
 import { VideoTrimBinding, VideoTrimPage } from './placeholder_bindings';
 import { VideoCropBinding, VideoCropPage } from './placeholder_bindings';
 import { OrderDetailBinding, OrderDetailPage } from './placeholder_bindings';
-import { ProductSearchBinding, ProductSearchPage } from './placeholder_bindings';
+import { ProductSearchBinding, ProductSearchPage } from '@/pages/product_search';
 
 let routes: RouteEntry[] | null = null;
 let observer: RouteObservers | null = null;

@@ -62,15 +62,6 @@ export class GoodsListBinding implements Binding {
 }
 export const GoodsListPage = placeholderPage('GoodsListPage', GoodsListController);
 
-// /product_list
-export class ProductListController extends Controller {}
-export class ProductListBinding implements Binding {
-  dependencies(): void {
-    container.lazyPut(ProductListController, () => new ProductListController());
-  }
-}
-export const ProductListPage = placeholderPage('ProductListPage', ProductListController);
-
 // /product_detail
 export class ProductDetailController extends Controller {}
 export class ProductDetailBinding implements Binding {
@@ -142,12 +133,3 @@ export class OrderDetailBinding implements Binding {
   }
 }
 export const OrderDetailPage = placeholderPage('OrderDetailPage', OrderDetailController);
-
-// /product_search
-export class ProductSearchController extends Controller {}
-export class ProductSearchBinding implements Binding {
-  dependencies(): void {
-    container.lazyPut(ProductSearchController, () => new ProductSearchController());
-  }
-}
-export const ProductSearchPage = placeholderPage('ProductSearchPage', ProductSearchController);

@@ -12,6 +12,7 @@ import { TestUrlLauncher } from './url_launcher';
 import { TestMethodChannels, TestPush } from './push';
 import { TestAppUpgrade, TestPackageInfo } from './app_upgrade';
 import { TestImageCropper, TestMediaPicker } from './media';
+import { TestGallerySaver } from './gallery_saver';
 
 export * from './test_services';
 export { TestDeepLinks } from './deep_links';
@@ -19,6 +20,7 @@ export { TestUrlLauncher } from './url_launcher';
 export { TestPush, TestMethodChannels, type PushCall } from './push';
 export { TestPackageInfo, TestAppUpgrade, type UpgradeCall } from './app_upgrade';
 export { TestMediaPicker, TestImageCropper } from './media';
+export { TestGallerySaver, type GallerySave } from './gallery_saver';
 
 /** The controllable services installed for a test. */
 export interface TestPlatform {
@@ -36,6 +38,7 @@ export interface TestPlatform {
   appUpgrade: TestAppUpgrade;
   mediaPicker: TestMediaPicker;
   imageCropper: TestImageCropper;
+  gallerySaver: TestGallerySaver;
 }
 
 let current: TestPlatform | null = null;
@@ -62,6 +65,7 @@ export function installTestPlatform<O extends Partial<PlatformServices> = Record
     appUpgrade: new TestAppUpgrade(),
     mediaPicker: new TestMediaPicker(),
     imageCropper: new TestImageCropper(),
+    gallerySaver: new TestGallerySaver(),
   };
   current = services;
   const installed = { ...services, ...(overrides ?? {}) } as Omit<TestPlatform, keyof O> & O;

@@ -14,6 +14,7 @@ import { platformPackageInfo } from './package_info';
 import { platformAppUpgrade } from './app_upgrade';
 import { WebMediaPicker } from './media_picker';
 import { WebImageCropper } from './image_cropper';
+import { platformGallerySaver } from './gallery_saver';
 
 export { CapacitorPreferences, type PreferencesBackend } from './preferences';
 export { WebSecureStore, SECURE_DB_NAME, SECURE_KEY_STORE, SECURE_VALUE_STORE } from './secure_store';
@@ -30,6 +31,12 @@ export { WebPackageInfo, CapacitorPackageInfo } from './package_info';
 export { WebAppUpgrade, CapacitorAppUpgrade, type AppUpgradePlugin } from './app_upgrade';
 export { WebMediaPicker } from './media_picker';
 export { WebImageCropper } from './image_cropper';
+export {
+  WebGallerySaver,
+  CapacitorGallerySaver,
+  type GalleryWindow,
+  type GallerySaverPlugin,
+} from './gallery_saver';
 
 export interface WebPlatformOptions {
   /** Also print developer-log entries with console.debug. Off unless asked for. */
@@ -53,6 +60,7 @@ export type WebPlatformServices = Pick<
   | 'appUpgrade'
   | 'mediaPicker'
   | 'imageCropper'
+  | 'gallerySaver'
 >;
 
 /** Installs the browser implementations of the platform services and returns them. */
@@ -76,6 +84,7 @@ export function installWebPlatform(options: WebPlatformOptions = {}): WebPlatfor
     appUpgrade: platformAppUpgrade(),
     mediaPicker: new WebMediaPicker(files),
     imageCropper: new WebImageCropper(),
+    gallerySaver: platformGallerySaver(),
   };
   installPlatform(services);
   return services;
