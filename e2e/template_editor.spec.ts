@@ -1,16 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { touchDrag } from './harness/touch';
+import { STANDIN, openRoute, signIn, topPage, withoutUpgradeDialog } from './support/session';
 
 // The template editor as a user meets it: fill a video slot with a real
 // file, rename, generate, and find the job on the stand-in.
 
-const TESK = `http://127.0.0.1:${process.env.STANDIN_TESK_PORT || 7101}`;
-const WEB_API = `http://127.0.0.1:${process.env.STANDIN_WEB_API_PORT || 7103}`;
-const PHONE = '13800138000';
 const CLIP = fileURLToPath(new URL('../server/fixtures/cdn/media/clip_9x16.mp4', import.meta.url));
 const PHOTO = fileURLToPath(new URL('../server/fixtures/cdn/media/photo_9x16.jpg', import.meta.url));
-const FILES = `http://127.0.0.1:${process.env.STANDIN_FILE_SYSTEM_PORT || 7102}`;
 const SHOTS = 'test-output/shots';
 
 interface LoggedRequest {
@@ -20,42 +17,23 @@ interface LoggedRequest {
 }
 
 test.beforeEach(async ({ page }) => {
-  await page.route('**/velmo_upgrade_info.json', (route) => route.fulfill({ status: 404, body: '' }));
+  await withoutUpgradeDialog(page);
 });
 
-function topPage(page: Page) {
-  return page.locator('.fw-page:not(.fw-covered):not(.fw-closing)').last();
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/e2e/harness/editor.html');
-  await expect(topPage(page)).toHaveAttribute('data-route', '/sign_in');
-  const notesOf = async () =>
-    ((await (await page.request.get(`${TESK}/__standin/notes`)).json()) as string[]).filter((n) =>
-      n.startsWith(`verification code for ${PHONE}: `),
-    );
-  const before = (await notesOf()).length;
-  await page.locator('[data-test="phone-field"]').fill(PHONE);
-  await page.locator('[data-test="agreement"]').first().click();
-  await page.locator('[data-test="next"]').click();
-  let code = '';
-  await expect
-    .poll(async () => {
-      const notes = await notesOf();
-      if (notes.length > before) code = notes.at(-1)!.split(': ')[1];
-      return code;
-    })
-    .toMatch(/^\d{6}$/);
-  await page.locator('[data-test="code-field"]').fill(code);
-  await expect(topPage(page)).toHaveAttribute('data-route', '/application', { timeout: 10_000 });
+/** Signs in and opens the editor on the user's template at `index`, as the template preview would. */
+async function openEditor(page: Page, index: number): Promise<void> {
+  await signIn(page);
   await expect(page.locator('.fw-snackbar')).toHaveCount(0, { timeout: 6000 });
+  const list = await page.request.get(`${STANDIN.webApi}/api/v1/user/template_videos?page=1&page_size=5`);
+  const { results } = (await list.json()) as { results: { content: unknown }[] };
+  await openRoute(page, '/cut_in_same', results[index].content);
+  await expect(topPage(page).locator('[data-field="cut-title"]')).toBeVisible();
 }
 
 test('fill a video slot with a picked file, rename, generate and find the job', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await signIn(page);
-  expect(await page.evaluate(() => (window as any).__editor.open(0))).toBe(true);
+  await openEditor(page, 0);
   const editor = topPage(page);
   await expect(editor).toHaveAttribute('data-route', '/cut_in_same');
   const firstScene = editor.locator('[data-scene="0"]');
@@ -116,7 +94,7 @@ test('fill a video slot with a picked file, rename, generate and find the job', 
   await expect(topPage(page)).toHaveAttribute('data-route', '/application', { timeout: 10_000 });
   await expect(page.locator('.fw-page')).toHaveCount(1);
 
-  const log = (await (await page.request.get(`${WEB_API}/__standin/log`)).json()) as LoggedRequest[];
+  const log = (await (await page.request.get(`${STANDIN.webApi}/__standin/log`)).json()) as LoggedRequest[];
   const post = log.filter((r) => r.method === 'POST' && r.url.startsWith('/api/v1/video/jobs')).at(-1)!;
   const doc = (post.body as { props: { shot_templates: any } }).props.shot_templates;
   expect(doc.name).toBe('周末上新');
@@ -129,8 +107,7 @@ test('fill a video slot with a picked file, rename, generate and find the job', 
 });
 
 test('the shooting guide opens from the editor with its three sections', async ({ page }) => {
-  await signIn(page);
-  await page.evaluate(() => (window as any).__editor.open(0));
+  await openEditor(page, 0);
   await topPage(page).locator('[data-action="guide"]').click();
   const guide = topPage(page);
   await expect(guide).toHaveAttribute('data-route', '/take_photo_guide');
@@ -150,8 +127,7 @@ test('the shooting guide opens from the editor with its three sections', async (
 test('a photo slot takes a picked photo and its 9:16 crop', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await signIn(page);
-  await page.evaluate(() => (window as any).__editor.open(0));
+  await openEditor(page, 0);
   const editor = topPage(page);
   await expect(editor.locator('[data-field="cut-title"]')).toHaveText('槽位示例');
   await touchDrag(page, { x: 300, y: 600 }, { x: 300, y: 530 }, { steps: 6, stepMs: 16, stamped: true });
@@ -178,7 +154,9 @@ test('a photo slot takes a picked photo and its 9:16 crop', async ({ page }) => 
 
   await expect
     .poll(async () => {
-      const log = (await (await page.request.get(`${FILES}/__standin/log`)).json()) as LoggedRequest[];
+      const log = (await (
+        await page.request.get(`${STANDIN.fileSystem}/__standin/log`)
+      ).json()) as LoggedRequest[];
       return log
         .filter((r) => r.method === 'POST' && r.url.includes('/file/upload'))
         .map((r) => (r.body as { file?: { filename?: string } }).file?.filename)
