@@ -20,20 +20,20 @@ test.beforeEach(async ({ page }) => {
   await withoutUpgradeDialog(page);
 });
 
-/** Signs in and opens the editor on the user's template at `index`, as the template preview would. */
-async function openEditor(page: Page, index: number): Promise<void> {
+/** Signs in and opens the editor on the user's template named `name`, as the template preview would. */
+async function openEditor(page: Page, name: string): Promise<void> {
   await signIn(page);
   await expect(page.locator('.fw-snackbar')).toHaveCount(0, { timeout: 6000 });
-  const list = await page.request.get(`${STANDIN.webApi}/api/v1/user/template_videos?page=1&page_size=5`);
-  const { results } = (await list.json()) as { results: { content: unknown }[] };
-  await openRoute(page, '/cut_in_same', results[index].content);
+  const list = await page.request.get(`${STANDIN.webApi}/api/v1/user/template_videos?page=1&page_size=100`);
+  const { results } = (await list.json()) as { results: { name: string; content: unknown }[] };
+  await openRoute(page, '/cut_in_same', results.find((item) => item.name === name)!.content);
   await expect(topPage(page).locator('[data-field="cut-title"]')).toBeVisible();
 }
 
 test('fill a video slot with a picked file, rename, generate and find the job', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await openEditor(page, 0);
+  await openEditor(page, '槽位示例');
   const editor = topPage(page);
   await expect(editor).toHaveAttribute('data-route', '/cut_in_same');
   const firstScene = editor.locator('[data-scene="0"]');
@@ -107,7 +107,7 @@ test('fill a video slot with a picked file, rename, generate and find the job', 
 });
 
 test('the shooting guide opens from the editor with its three sections', async ({ page }) => {
-  await openEditor(page, 0);
+  await openEditor(page, '槽位示例');
   await topPage(page).locator('[data-action="guide"]').click();
   const guide = topPage(page);
   await expect(guide).toHaveAttribute('data-route', '/take_photo_guide');
@@ -127,7 +127,7 @@ test('the shooting guide opens from the editor with its three sections', async (
 test('a photo slot takes a picked photo and its 9:16 crop', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await openEditor(page, 0);
+  await openEditor(page, '槽位示例');
   const editor = topPage(page);
   await expect(editor.locator('[data-field="cut-title"]')).toHaveText('槽位示例');
   await touchDrag(page, { x: 300, y: 600 }, { x: 300, y: 530 }, { steps: 6, stepMs: 16, stamped: true });

@@ -15,7 +15,7 @@ type Json = Record<string, unknown>;
 const FIXTURES = fileURLToPath(new URL('../fixtures/templates/', import.meta.url));
 const STATE_KEY = 'templates';
 const DOCUMENTS = ['shop_intro', 'new_arrival'] as const;
-/** Documents that exercise the template editor, first among the user's own templates. */
+/** Documents that exercise the template editor, last among the user's own templates. */
 export const EDITOR_DOCUMENTS = ['editor_slots', 'colliding_scene_ids'] as const;
 
 export const RENDER_ERROR_MARK = '[render:error]';
@@ -93,11 +93,11 @@ function buildState(ctx: StandInContext): TemplatesState {
     market.push(variant(base, `${themes[i % themes.length]}模板${i + 1}`));
   }
 
-  // Mine: 25 templates (pages of 21: 21, 4), the editor's documents and the full ones first.
+  // Mine: 25 templates (pages of 21: 21, 4), the full documents first, the editor's ones last.
   const mine: Json[] = [structuredClone(shop), structuredClone(arrival)];
   for (let i = 2; i < 23; i += 1)
     mine.push(variant(i % 3 === 0 ? arrival : shop, `我的${themes[i % themes.length]}${i + 1}`));
-  mine.unshift(...EDITOR_DOCUMENTS.map((name) => loadTemplateDocument(ctx, name)));
+  mine.push(...EDITOR_DOCUMENTS.map((name) => loadTemplateDocument(ctx, name)));
 
   return {
     market: market.map((doc, i) => templateItem(ctx, 'market', i, doc)),

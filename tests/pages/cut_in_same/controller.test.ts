@@ -25,10 +25,13 @@ afterEach(() => {
   loading.resetForTests();
 });
 
-/** The raw documents of the user's templates as the stand-in sends them. */
+const EDITOR_TEMPLATES = ['槽位示例', '重复场景编号'];
+
+/** The raw document of one of the editor's templates (0 or 1) as the stand-in sends it. */
 async function received(index: number): Promise<Json> {
-  const res = await fetch(`${env.s.urls.webApi}/api/v1/user/template_videos?page=1&page_size=5`);
-  return ((await res.json()) as { results: { content: Json }[] }).results[index].content;
+  const res = await fetch(`${env.s.urls.webApi}/api/v1/user/template_videos?page=1&page_size=100`);
+  const { results } = (await res.json()) as { results: { name: string; content: Json }[] };
+  return results.find((item) => item.name === EDITOR_TEMPLATES[index])!.content;
 }
 
 async function editorFor(index = 0): Promise<{ c: CutInSameController; raw: Json; scenes: SceneEntry[] }> {
