@@ -26,8 +26,8 @@ import { GoodsDistributionBinding, GoodsDistributionPage } from './placeholder_b
 import { BuyComplateBinding, BuyComplatePage } from './placeholder_bindings';
 import { VideoTemplateBinding, VideoTemplatePage } from '@/pages/video_template';
 import { VideoPlayerBinding, VideoPlayerPage } from '@/pages/video_player';
-import { CutInSameBinding, CutInSamePage } from './placeholder_bindings';
-import { TakePhotosGuideBinding, TakePhotosGuidePage } from './placeholder_bindings';
+import { CutInSameBinding, CutInSamePage } from '@/pages/cut_in_same';
+import { TakePhotosGuideBinding, TakePhotosGuidePage } from '@/pages/take_photo_guide';
 import { VideoTrimBinding, VideoTrimPage } from '@/pages/video_trim';
 import { VideoCropBinding, VideoCropPage } from '@/pages/video_crop';
 import { OrderDetailBinding, OrderDetailPage } from './placeholder_bindings';

@@ -71,24 +71,6 @@ export class BuyComplateBinding implements Binding {
 }
 export const BuyComplatePage = placeholderPage('BuyComplatePage', BuyComplateController);
 
-// /cut_in_same
-export class CutInSameController extends Controller {}
-export class CutInSameBinding implements Binding {
-  dependencies(): void {
-    container.lazyPut(CutInSameController, () => new CutInSameController());
-  }
-}
-export const CutInSamePage = placeholderPage('CutInSamePage', CutInSameController);
-
-// /take_photo_guide
-export class TakePhotosGuidePageController extends Controller {}
-export class TakePhotosGuideBinding implements Binding {
-  dependencies(): void {
-    container.lazyPut(TakePhotosGuidePageController, () => new TakePhotosGuidePageController());
-  }
-}
-export const TakePhotosGuidePage = placeholderPage('TakePhotosGuidePage', TakePhotosGuidePageController);
-
 // /order_detail
 export class OrderDetailController extends Controller {}
 export class OrderDetailBinding implements Binding {

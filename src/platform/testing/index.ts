@@ -12,6 +12,7 @@ import { TestUrlLauncher } from './url_launcher';
 import { TestMethodChannels, TestPush } from './push';
 import { TestAppUpgrade, TestPackageInfo } from './app_upgrade';
 import { TestPlayerView } from './player_view';
+import { TestImageCropper, TestMediaPicker } from './media';
 import { TestGallerySaver } from './gallery_saver';
 import { TestAlipay, TestWechatPay } from './payment_sdks';
 import { TestClipboard } from './clipboard';
@@ -23,6 +24,7 @@ export { TestUrlLauncher } from './url_launcher';
 export { TestPush, TestMethodChannels, type PushCall } from './push';
 export { TestPackageInfo, TestAppUpgrade, type UpgradeCall } from './app_upgrade';
 export { TestPlayerView } from './player_view';
+export { TestMediaPicker, TestImageCropper } from './media';
 export { TestGallerySaver, type GallerySave } from './gallery_saver';
 export { TestWechatPay, TestAlipay } from './payment_sdks';
 export { TestClipboard } from './clipboard';
@@ -43,6 +45,8 @@ export interface TestPlatform {
   packageInfo: TestPackageInfo;
   appUpgrade: TestAppUpgrade;
   playerView: TestPlayerView;
+  mediaPicker: TestMediaPicker;
+  imageCropper: TestImageCropper;
   gallerySaver: TestGallerySaver;
   wechatPay: TestWechatPay;
   alipay: TestAlipay;
@@ -73,6 +77,8 @@ export function installTestPlatform<O extends Partial<PlatformServices> = Record
     packageInfo: new TestPackageInfo(),
     appUpgrade: new TestAppUpgrade(),
     playerView: new TestPlayerView(),
+    mediaPicker: new TestMediaPicker(),
+    imageCropper: new TestImageCropper(),
     gallerySaver: new TestGallerySaver(),
     wechatPay: new TestWechatPay(),
     alipay: new TestAlipay(),
