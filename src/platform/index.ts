@@ -13,6 +13,7 @@ import type { PushService } from './push';
 import type { MethodChannelService } from './method_channel';
 import type { PackageInfoService } from './package_info';
 import type { AppUpgradeService } from './app_upgrade';
+import type { ContactPickerService } from './contact_picker';
 
 export * from './types';
 export * from './video_types';
@@ -22,6 +23,7 @@ export * from './push';
 export * from './method_channel';
 export * from './package_info';
 export * from './app_upgrade';
+export * from './contact_picker';
 export { LocalFileError } from './errors';
 
 /** Every platform service the app uses. Later features add their services here. */
@@ -38,6 +40,7 @@ export interface PlatformServices extends VideoServices {
   methodChannels: MethodChannelService;
   packageInfo: PackageInfoService;
   appUpgrade: AppUpgradeService;
+  contactPicker: ContactPickerService;
 }
 
 const installed: Partial<PlatformServices> = {};

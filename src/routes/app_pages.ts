@@ -17,7 +17,7 @@ import { TemplatesBinding, TemplatesPage } from './placeholder_bindings';
 import { MineBinding, MinePage } from '@/pages/mine';
 import { SettingsBinding, SettingsPage } from '@/pages/settings';
 import { AddressListBinding, AddressListPage } from './placeholder_bindings';
-import { AddressAddUpdateBinding, AddressAddUpdatePage } from './placeholder_bindings';
+import { AddressAddUpdateBinding, AddressAddUpdatePage } from '@/pages/address_update';
 import { GoodsListBinding, GoodsListPage } from './placeholder_bindings';
 import { ProductListBinding, ProductListPage } from './placeholder_bindings';
 import { ProductDetailBinding, ProductDetailPage } from './placeholder_bindings';

@@ -44,15 +44,6 @@ export class AddressListBinding implements Binding {
 }
 export const AddressListPage = placeholderPage('AddressListPage', AddressListController);
 
-// /address_update
-export class AddressAddUpdateController extends Controller {}
-export class AddressAddUpdateBinding implements Binding {
-  dependencies(): void {
-    container.lazyPut(AddressAddUpdateController, () => new AddressAddUpdateController());
-  }
-}
-export const AddressAddUpdatePage = placeholderPage('AddressAddUpdatePage', AddressAddUpdateController);
-
 // /goods_list
 export class GoodsListController extends Controller {}
 export class GoodsListBinding implements Binding {

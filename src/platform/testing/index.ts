@@ -11,12 +11,14 @@ import { TestDeepLinks } from './deep_links';
 import { TestUrlLauncher } from './url_launcher';
 import { TestMethodChannels, TestPush } from './push';
 import { TestAppUpgrade, TestPackageInfo } from './app_upgrade';
+import { TestContactPicker } from './contact_picker';
 
 export * from './test_services';
 export { TestDeepLinks } from './deep_links';
 export { TestUrlLauncher } from './url_launcher';
 export { TestPush, TestMethodChannels, type PushCall } from './push';
 export { TestPackageInfo, TestAppUpgrade, type UpgradeCall } from './app_upgrade';
+export { TestContactPicker } from './contact_picker';
 
 /** The controllable services installed for a test. */
 export interface TestPlatform {
@@ -32,6 +34,7 @@ export interface TestPlatform {
   methodChannels: TestMethodChannels;
   packageInfo: TestPackageInfo;
   appUpgrade: TestAppUpgrade;
+  contactPicker: TestContactPicker;
 }
 
 let current: TestPlatform | null = null;
@@ -56,6 +59,7 @@ export function installTestPlatform<O extends Partial<PlatformServices> = Record
     methodChannels: new TestMethodChannels(),
     packageInfo: new TestPackageInfo(),
     appUpgrade: new TestAppUpgrade(),
+    contactPicker: new TestContactPicker(),
   };
   current = services;
   const installed = { ...services, ...(overrides ?? {}) } as Omit<TestPlatform, keyof O> & O;

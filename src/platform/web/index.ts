@@ -12,6 +12,7 @@ import { platformPush } from './push';
 import { platformMethodChannels } from './method_channel';
 import { platformPackageInfo } from './package_info';
 import { platformAppUpgrade } from './app_upgrade';
+import { WebContactPicker } from './contact_picker';
 
 export { CapacitorPreferences, type PreferencesBackend } from './preferences';
 export { WebSecureStore, SECURE_DB_NAME, SECURE_KEY_STORE, SECURE_VALUE_STORE } from './secure_store';
@@ -26,6 +27,7 @@ export { WebPush, CapacitorPush, type MobPushPlugin } from './push';
 export { WebMethodChannels, CapacitorMethodChannels, type VelmoChannelPlugin } from './method_channel';
 export { WebPackageInfo, CapacitorPackageInfo } from './package_info';
 export { WebAppUpgrade, CapacitorAppUpgrade, type AppUpgradePlugin } from './app_upgrade';
+export { WebContactPicker, type ContactsManagerLike } from './contact_picker';
 
 export interface WebPlatformOptions {
   /** Also print developer-log entries with console.debug. Off unless asked for. */
@@ -47,6 +49,7 @@ export type WebPlatformServices = Pick<
   | 'methodChannels'
   | 'packageInfo'
   | 'appUpgrade'
+  | 'contactPicker'
 >;
 
 /** Installs the browser implementations of the platform services and returns them. */
@@ -64,6 +67,7 @@ export function installWebPlatform(options: WebPlatformOptions = {}): WebPlatfor
     methodChannels: platformMethodChannels(),
     packageInfo: platformPackageInfo(),
     appUpgrade: platformAppUpgrade(),
+    contactPicker: new WebContactPicker(),
   };
   installPlatform(services);
   return services;
