@@ -13,6 +13,7 @@ import type { PushService } from './push';
 import type { MethodChannelService } from './method_channel';
 import type { PackageInfoService } from './package_info';
 import type { AppUpgradeService } from './app_upgrade';
+import type { GallerySaverService } from './gallery_saver';
 import type { ContactPickerService } from './contact_picker';
 
 export * from './types';
@@ -23,6 +24,7 @@ export * from './push';
 export * from './method_channel';
 export * from './package_info';
 export * from './app_upgrade';
+export * from './gallery_saver';
 export * from './contact_picker';
 export { LocalFileError } from './errors';
 
@@ -40,6 +42,7 @@ export interface PlatformServices extends VideoServices {
   methodChannels: MethodChannelService;
   packageInfo: PackageInfoService;
   appUpgrade: AppUpgradeService;
+  gallerySaver: GallerySaverService;
   contactPicker: ContactPickerService;
 }
 

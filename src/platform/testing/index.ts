@@ -11,6 +11,7 @@ import { TestDeepLinks } from './deep_links';
 import { TestUrlLauncher } from './url_launcher';
 import { TestMethodChannels, TestPush } from './push';
 import { TestAppUpgrade, TestPackageInfo } from './app_upgrade';
+import { TestGallerySaver } from './gallery_saver';
 import { TestContactPicker } from './contact_picker';
 
 export * from './test_services';
@@ -18,6 +19,7 @@ export { TestDeepLinks } from './deep_links';
 export { TestUrlLauncher } from './url_launcher';
 export { TestPush, TestMethodChannels, type PushCall } from './push';
 export { TestPackageInfo, TestAppUpgrade, type UpgradeCall } from './app_upgrade';
+export { TestGallerySaver, type GallerySave } from './gallery_saver';
 export { TestContactPicker } from './contact_picker';
 
 /** The controllable services installed for a test. */
@@ -34,6 +36,7 @@ export interface TestPlatform {
   methodChannels: TestMethodChannels;
   packageInfo: TestPackageInfo;
   appUpgrade: TestAppUpgrade;
+  gallerySaver: TestGallerySaver;
   contactPicker: TestContactPicker;
 }
 
@@ -59,6 +62,7 @@ export function installTestPlatform<O extends Partial<PlatformServices> = Record
     methodChannels: new TestMethodChannels(),
     packageInfo: new TestPackageInfo(),
     appUpgrade: new TestAppUpgrade(),
+    gallerySaver: new TestGallerySaver(),
     contactPicker: new TestContactPicker(),
   };
   current = services;

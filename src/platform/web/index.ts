@@ -12,6 +12,7 @@ import { platformPush } from './push';
 import { platformMethodChannels } from './method_channel';
 import { platformPackageInfo } from './package_info';
 import { platformAppUpgrade } from './app_upgrade';
+import { platformGallerySaver } from './gallery_saver';
 import { WebContactPicker } from './contact_picker';
 
 export { CapacitorPreferences, type PreferencesBackend } from './preferences';
@@ -27,6 +28,12 @@ export { WebPush, CapacitorPush, type MobPushPlugin } from './push';
 export { WebMethodChannels, CapacitorMethodChannels, type VelmoChannelPlugin } from './method_channel';
 export { WebPackageInfo, CapacitorPackageInfo } from './package_info';
 export { WebAppUpgrade, CapacitorAppUpgrade, type AppUpgradePlugin } from './app_upgrade';
+export {
+  WebGallerySaver,
+  CapacitorGallerySaver,
+  type GalleryWindow,
+  type GallerySaverPlugin,
+} from './gallery_saver';
 export { WebContactPicker, type ContactsManagerLike } from './contact_picker';
 
 export interface WebPlatformOptions {
@@ -49,6 +56,7 @@ export type WebPlatformServices = Pick<
   | 'methodChannels'
   | 'packageInfo'
   | 'appUpgrade'
+  | 'gallerySaver'
   | 'contactPicker'
 >;
 
@@ -67,6 +75,7 @@ export function installWebPlatform(options: WebPlatformOptions = {}): WebPlatfor
     methodChannels: platformMethodChannels(),
     packageInfo: platformPackageInfo(),
     appUpgrade: platformAppUpgrade(),
+    gallerySaver: platformGallerySaver(),
     contactPicker: new WebContactPicker(),
   };
   installPlatform(services);
