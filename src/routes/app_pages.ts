@@ -16,7 +16,7 @@ import { WorksBinding, WorksPage } from './placeholder_bindings';
 import { TemplatesBinding, TemplatesPage } from './placeholder_bindings';
 import { MineBinding, MinePage } from '@/pages/mine';
 import { SettingsBinding, SettingsPage } from '@/pages/settings';
-import { AddressListBinding, AddressListPage } from './placeholder_bindings';
+import { AddressListBinding, AddressListPage } from '@/pages/address_list';
 import { AddressAddUpdateBinding, AddressAddUpdatePage } from '@/pages/address_update';
 import { GoodsListBinding, GoodsListPage } from './placeholder_bindings';
 import { ProductListBinding, ProductListPage } from './placeholder_bindings';

@@ -35,15 +35,6 @@ export class TemplatesBinding implements Binding {
 }
 export const TemplatesPage = placeholderPage('TemplatesPage', TemplatesController);
 
-// /address_list
-export class AddressListController extends Controller {}
-export class AddressListBinding implements Binding {
-  dependencies(): void {
-    container.lazyPut(AddressListController, () => new AddressListController());
-  }
-}
-export const AddressListPage = placeholderPage('AddressListPage', AddressListController);
-
 // /goods_list
 export class GoodsListController extends Controller {}
 export class GoodsListBinding implements Binding {
