@@ -68,6 +68,30 @@ export function isRegionComplete(tree: JsonMap, chosen: readonly string[]): bool
   return chosen[TOWN] !== '' || namesAt(tree, chosen, TOWN).length === 0;
 }
 
+/** One cell of the sheet's header. */
+export interface RegionHeaderCell {
+  level: number;
+  /** Empty while the level above is not chosen. */
+  text: string;
+  /** Grey: the level's hint rather than a chosen name. */
+  isHint: boolean;
+  /** A tap goes back to this level; the town cell takes none. */
+  tappable: boolean;
+}
+
+const HEADER_HINTS = ['省份/地区', '城市', '区', '街道'];
+
+/** The four header cells for the chosen names. */
+export function headerCells(chosen: readonly string[]): RegionHeaderCell[] {
+  return [PROVINCE, CITY, COUNTY, TOWN].map((level) => {
+    const name = chosen[level] ?? '';
+    const shown = level === PROVINCE || (chosen[level - 1] ?? '') !== '';
+    if (!shown) return { level, text: '', isHint: false, tappable: false };
+    if (name === '') return { level, text: HEADER_HINTS[level], isHint: true, tappable: false };
+    return { level, text: name, isHint: false, tappable: level !== TOWN };
+  });
+}
+
 export class RegionPicker {
   constructor(private readonly state: RegionPickerState) {}
 

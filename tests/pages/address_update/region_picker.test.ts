@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ref, shallowRef } from 'vue';
 import type { JsonMap } from '@/entities/convert';
 import {
+  headerCells,
   isRegionComplete,
   namesAt,
   RegionPicker,
@@ -197,5 +198,34 @@ describe('region completeness', () => {
     ['names the tree does not hold', ['火星省', '奥林匹斯市', '一区', ''], true],
   ])('%s: %s', (_name, chosen, complete) => {
     expect(isRegionComplete(TREE, chosen)).toBe(complete);
+  });
+});
+
+describe('region sheet header', () => {
+  const view = (chosen: string[]) =>
+    headerCells(chosen).map((c) => `${c.text}${c.isHint ? '?' : ''}${c.tappable ? '!' : ''}`);
+  it.each<[string[], string[]]>([
+    [
+      ['', '', '', ''],
+      ['省份/地区?', '', '', ''],
+    ],
+    [
+      ['浙江省', '', '', ''],
+      ['浙江省!', '城市?', '', ''],
+    ],
+    [
+      ['浙江省', '杭州市', '', ''],
+      ['浙江省!', '杭州市!', '区?', ''],
+    ],
+    [
+      ['浙江省', '杭州市', '西湖区', ''],
+      ['浙江省!', '杭州市!', '西湖区!', '街道?'],
+    ],
+    [
+      ['浙江省', '杭州市', '西湖区', '文新街道'],
+      ['浙江省!', '杭州市!', '西湖区!', '文新街道'],
+    ],
+  ])('%j shows %j (? hint, ! tappable)', (chosen, cells) => {
+    expect(view(chosen)).toEqual(cells);
   });
 });
