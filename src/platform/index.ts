@@ -21,6 +21,7 @@ import type { WechatPayService } from './wechat_pay';
 import type { AlipayService } from './alipay';
 import type { ClipboardService } from './clipboard';
 import type { SystemBarsService } from './system_bars';
+import type { ContactPickerService } from './contact_picker';
 
 export * from './types';
 export * from './video_types';
@@ -38,6 +39,7 @@ export * from './wechat_pay';
 export * from './alipay';
 export * from './clipboard';
 export * from './system_bars';
+export * from './contact_picker';
 export { LocalFileError } from './errors';
 
 /** Every platform service the app uses. Later features add their services here. */
@@ -62,6 +64,7 @@ export interface PlatformServices extends VideoServices {
   alipay: AlipayService;
   clipboard: ClipboardService;
   systemBars: SystemBarsService;
+  contactPicker: ContactPickerService;
 }
 
 const installed: Partial<PlatformServices> = {};

@@ -17,23 +17,6 @@ export class WorksBinding implements Binding {
 }
 export const WorksPage = placeholderPage('WorksPage', WorksController);
 
-// /address_list
-export class AddressListController extends Controller {}
-export class AddressListBinding implements Binding {
-  dependencies(): void {
-    container.lazyPut(AddressListController, () => new AddressListController());
-  }
-}
-export const AddressListPage = placeholderPage('AddressListPage', AddressListController);
-
-// /address_update
-export class AddressAddUpdateController extends Controller {}
-export class AddressAddUpdateBinding implements Binding {
-  dependencies(): void {
-    container.lazyPut(AddressAddUpdateController, () => new AddressAddUpdateController());
-  }
-}
-export const AddressAddUpdatePage = placeholderPage('AddressAddUpdatePage', AddressAddUpdateController);
 
 // /goods_list
 export class GoodsListController extends Controller {}

@@ -17,6 +17,7 @@ import { TestGallerySaver } from './gallery_saver';
 import { TestAlipay, TestWechatPay } from './payment_sdks';
 import { TestClipboard } from './clipboard';
 import { TestSystemBars } from './system_bars';
+import { TestContactPicker } from './contact_picker';
 
 export * from './test_services';
 export { TestDeepLinks } from './deep_links';
@@ -29,6 +30,7 @@ export { TestGallerySaver, type GallerySave } from './gallery_saver';
 export { TestWechatPay, TestAlipay } from './payment_sdks';
 export { TestClipboard } from './clipboard';
 export { TestSystemBars } from './system_bars';
+export { TestContactPicker } from './contact_picker';
 
 /** The controllable services installed for a test. */
 export interface TestPlatform {
@@ -52,6 +54,7 @@ export interface TestPlatform {
   alipay: TestAlipay;
   clipboard: TestClipboard;
   systemBars: TestSystemBars;
+  contactPicker: TestContactPicker;
 }
 
 let current: TestPlatform | null = null;
@@ -84,6 +87,7 @@ export function installTestPlatform<O extends Partial<PlatformServices> = Record
     alipay: new TestAlipay(),
     clipboard: new TestClipboard(),
     systemBars: new TestSystemBars(),
+    contactPicker: new TestContactPicker(),
   };
   current = services;
   const installed = { ...services, ...(overrides ?? {}) } as Omit<TestPlatform, keyof O> & O;

@@ -21,6 +21,7 @@ import { platformWechatPay } from './wechat_pay';
 import { platformAlipay } from './alipay';
 import { WebClipboard } from './clipboard';
 import { platformSystemBars } from './system_bars';
+import { WebContactPicker } from './contact_picker';
 
 export { CapacitorPreferences, type PreferencesBackend } from './preferences';
 export { WebSecureStore, SECURE_DB_NAME, SECURE_KEY_STORE, SECURE_VALUE_STORE } from './secure_store';
@@ -49,6 +50,7 @@ export { CapacitorWechatPay, SandboxWechatPay, type WechatPayPlugin } from './we
 export { CapacitorAlipay, SandboxAlipay, type AlipayPlugin } from './alipay';
 export { WebClipboard, type ClipboardWindow } from './clipboard';
 export { WebSystemBars, CapacitorSystemBars } from './system_bars';
+export { WebContactPicker, type ContactsManagerLike } from './contact_picker';
 
 export interface WebPlatformOptions {
   /** Also print developer-log entries with console.debug. Off unless asked for. */
@@ -78,6 +80,7 @@ export type WebPlatformServices = Pick<
   | 'alipay'
   | 'clipboard'
   | 'systemBars'
+  | 'contactPicker'
 >;
 
 /** Installs the browser implementations of the platform services and returns them. */
@@ -107,6 +110,7 @@ export function installWebPlatform(options: WebPlatformOptions = {}): WebPlatfor
     alipay: platformAlipay(),
     clipboard: new WebClipboard(),
     systemBars: platformSystemBars(),
+    contactPicker: new WebContactPicker(),
   };
   installPlatform(services);
   return services;
