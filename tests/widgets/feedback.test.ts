@@ -53,6 +53,16 @@ describe('loading overlay', () => {
     expect(loading.state.progress).toBe(0);
   });
 
+  it('a progress overlay keeps the mask it opened with while its value changes', () => {
+    loading.dismiss();
+    loading.showProgress(0, '0%', { mask: true });
+    loading.showProgress(0.3, '30%');
+    expect(loading.state).toMatchObject({ kind: 'progress', progress: 0.3, status: '30%', mask: true });
+    loading.show('删除中...');
+    loading.showProgress(0.5, '50%', {});
+    expect(loading.state.mask).toBe(false);
+  });
+
   it('style: ring 35/2, radius 10, pass-through touches; the wave switch stays', () => {
     new Loading();
     expect(loading.style).toMatchObject({
