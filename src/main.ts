@@ -14,6 +14,7 @@ async function main(): Promise<void> {
   HttpClient.useTransport(webHttpTransport(platform.info.isNativeShell));
   await Global.init();
   createApp(MyApp).mount('#app');
+  if (import.meta.env.DEV) (await import('./dev_hooks')).installDevHooks();
 }
 
 main().catch((error: unknown) => {

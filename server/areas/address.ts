@@ -31,8 +31,11 @@ function readInput(body: unknown): AddressInput | string {
   if (!/^1\d{10}$/.test(text('phone'))) return '手机号格式错误';
   if (!text('detail')) return '详细地址不能为空';
   const tree = regionTree() as Record<string, Record<string, Record<string, string[]>>>;
-  const towns = tree[text('province')]?.[text('city')]?.[text('county')];
-  if (!towns) return '所在地区不存在';
+  // Own entries only: a name such as "constructor" must not find Object's members.
+  const own = <T>(map: Record<string, T> | undefined, key: string): T | undefined =>
+    map !== undefined && Object.hasOwn(map, key) ? map[key] : undefined;
+  const towns = own(own(own(tree, text('province')), text('city')), text('county'));
+  if (!Array.isArray(towns)) return '所在地区不存在';
   if (text('town') && !towns.includes(text('town'))) return '所在街道不存在';
   return {
     name: text('name'),

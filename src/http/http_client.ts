@@ -32,7 +32,17 @@ export interface GetOptions {
   cacheDisk?: boolean;
 }
 
-export interface PostOptions {
+/** Options of a call that changes something on the server. */
+export interface SendOptions {
+  /**
+   * False for an operation that uses nothing of the reply but its status:
+   * the body is then handed over as text, undecoded, so any 2xx is a success
+   * even when the body is not the JSON its content type claims.
+   */
+  readBody?: boolean;
+}
+
+export interface PostOptions extends SendOptions {
   queryParameters?: QueryParameters | null;
   onSendProgress?: ProgressCallback;
 }
@@ -63,9 +73,10 @@ function isJsonContentType(contentType: unknown): boolean {
 }
 
 /** Reads the body text: JSON when the reply says so (and is not empty), else the text itself. */
-function decodeBody(response: AxiosResponse): unknown {
+function decodeBody(response: AxiosResponse, readBody: boolean): unknown {
   const raw: unknown = response.data;
   const text = typeof raw === 'string' ? raw : raw === null || raw === undefined ? '' : String(raw);
+  if (!readBody) return text;
   const contentType = AxiosHeaders.from(response.headers as Record<string, string>).get('content-type');
   if (text !== '' && isJsonContentType(contentType)) return JSON.parse(text);
   return text;
@@ -177,23 +188,30 @@ export class HttpClient {
         onUploadProgress: options.onSendProgress
           ? (event: AxiosProgressEvent) => options.onSendProgress!(event.loaded, event.total ?? -1)
           : undefined,
+        readBody: options.readBody,
       },
       body,
     );
   }
 
-  put(path: string, body?: Record<string, unknown> | null): Promise<HttpResponse> {
+  put(path: string, body?: Record<string, unknown> | null, options: SendOptions = {}): Promise<HttpResponse> {
     return this._send(
-      { method: 'PUT', url: buildUrl(this._baseUrlValue, path), headers: this.getAuthorizationHeader() },
+      {
+        method: 'PUT',
+        url: buildUrl(this._baseUrlValue, path),
+        headers: this.getAuthorizationHeader(),
+        readBody: options.readBody,
+      },
       body,
     );
   }
 
-  delete(path: string): Promise<HttpResponse> {
+  delete(path: string, options: SendOptions = {}): Promise<HttpResponse> {
     return this._send({
       method: 'DELETE',
       url: buildUrl(this._baseUrlValue, path),
       headers: this.getAuthorizationHeader(),
+      readBody: options.readBody,
     });
   }
 
@@ -236,6 +254,7 @@ export class HttpClient {
       url: string;
       headers?: Record<string, string>;
       onUploadProgress?: (event: AxiosProgressEvent) => void;
+      readBody?: boolean;
     },
     body?: RequestBody,
   ): Promise<HttpResponse> {
@@ -260,7 +279,7 @@ export class HttpClient {
       (response) => {
         let decoded: unknown;
         try {
-          decoded = decodeBody(response);
+          decoded = decodeBody(response, config.readBody ?? true);
         } catch (error) {
           return HttpResponse.failureFromError(new UnknownException(String(error)));
         }

@@ -30,7 +30,7 @@ import { TakePhotosGuideBinding, TakePhotosGuidePage } from './placeholder_bindi
 import { VideoTrimBinding, VideoTrimPage } from './placeholder_bindings';
 import { VideoCropBinding, VideoCropPage } from './placeholder_bindings';
 import { OrderDetailBinding, OrderDetailPage } from './placeholder_bindings';
-import { ProductSearchBinding, ProductSearchPage } from './placeholder_bindings';
+import { ProductSearchBinding, ProductSearchPage } from '@/pages/product_search';
 
 let routes: RouteEntry[] | null = null;
 let observer: RouteObservers | null = null;

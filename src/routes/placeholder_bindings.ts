@@ -160,12 +160,3 @@ export class OrderDetailBinding implements Binding {
   }
 }
 export const OrderDetailPage = placeholderPage('OrderDetailPage', OrderDetailController);
-
-// /product_search
-export class ProductSearchController extends Controller {}
-export class ProductSearchBinding implements Binding {
-  dependencies(): void {
-    container.lazyPut(ProductSearchController, () => new ProductSearchController());
-  }
-}
-export const ProductSearchPage = placeholderPage('ProductSearchPage', ProductSearchController);

@@ -243,7 +243,8 @@ export class UserStore extends Controller {
     const list = info?.organizations;
     if (!info || !list || list.length === 0) return null;
     const currentId = this.organization.value.id;
-    let candidate = list[0];
+    // An organisation without an id could never be sent in a header, so it is never chosen.
+    let candidate = list.find((item) => item.id !== null) ?? null;
     let kept = false;
     for (const item of list) {
       if (item.id === PREFERRED_ORGANIZATION_ID) candidate = item;
@@ -253,7 +254,7 @@ export class UserStore extends Controller {
         break;
       }
     }
-    if (!kept) {
+    if (!kept && candidate !== null) {
       this.organization.value = candidate;
       this._write(USER_ORGANIZATION_KEY, candidate);
     }

@@ -154,6 +154,7 @@ describe('sign-in fill', () => {
       ['takes the first when neither is listed', 20, [org(5), org(9)], 5, true],
       ['skips an organisation without id for an absent selection', null, [org(null), org(3461)], 3461, true],
       ['stays with the current one after an element without id', 20, [org(null), org(20)], 20, false],
+      ['takes the first organisation that has an id', null, [org(null), org(5)], 5, true],
     ])('%s', async (_name, current, listed, expected, written) => {
       // A current selection comes from the stored record, as after a restart.
       if (current !== null) secure.seed(USER_ORGANIZATION_KEY, JSON.stringify(org(current)));
@@ -171,6 +172,7 @@ describe('sign-in fill', () => {
 
     it.each([
       ['an empty list', orgInfo()],
+      ['a list of organisations without id', orgInfo(org(null), org(null))],
       ['no answer', null],
       ['an error inside the look-up', 'throw'],
     ])('with %s and nothing selected: no team look-up, no headers, signed in', async (_name, answer) => {
@@ -182,6 +184,8 @@ describe('sign-in fill', () => {
       expect(api.accountDir).not.toHaveBeenCalled();
       expect(store.headers).toEqual({});
       expect(store.isLogin.value).toBe(true);
+      await secure.settled();
+      expect(writes()).not.toContain(USER_ORGANIZATION_KEY);
     });
 
     it('goes on with the selection held in memory when the look-up gives nothing', async () => {
