@@ -12,7 +12,7 @@ import { SignInBinding, SignInPage } from '@/pages/sign_in';
 import { SignUpBinding, SignUpPage } from '@/pages/sign_up';
 import { ApplicationBinding, ApplicationPage } from '@/pages/application';
 import { WorkbenchBinding, WorkbenchPage } from './placeholder_bindings';
-import { WorksBinding, WorksPage } from './placeholder_bindings';
+import { WorksBinding, WorksPage } from '@/pages/works';
 import { TemplatesBinding, TemplatesPage } from './placeholder_bindings';
 import { MineBinding, MinePage } from '@/pages/mine';
 import { SettingsBinding, SettingsPage } from '@/pages/settings';

@@ -17,15 +17,6 @@ export class WorkbenchBinding implements Binding {
 }
 export const WorkbenchPage = placeholderPage('WorkbenchPage', WorkbenchController);
 
-// /works (also the home frame's second tab)
-export class WorksController extends Controller {}
-export class WorksBinding implements Binding {
-  dependencies(): void {
-    container.lazyPut(WorksController, () => new WorksController());
-  }
-}
-export const WorksPage = placeholderPage('WorksPage', WorksController);
-
 // /templates (also the home frame's third tab)
 export class TemplatesController extends Controller {}
 export class TemplatesBinding implements Binding {

@@ -5,6 +5,7 @@ import { AppPages } from '@/routes/app_pages';
 import { RouteObservers, historyText } from '@/routes/route_observers';
 import * as stand from '@/routes/placeholder_bindings';
 import { ApplicationController } from '@/pages/application';
+import { WorksController } from '@/pages/works/controller';
 import { MineController } from '@/pages/mine';
 import { SettingsPage } from '@/pages/settings';
 import { UserStore } from '@/store/user_store';
@@ -63,7 +64,7 @@ describe('route table', () => {
     for (const type of [
       ApplicationController,
       stand.WorkbenchController,
-      stand.WorksController,
+      WorksController,
       stand.TemplatesController,
       MineController,
     ])

@@ -1,6 +1,7 @@
 import { container } from '@/framework/container';
 import type { Binding } from '@/framework/routes';
-import { TemplatesController, WorkbenchController, WorksController } from '@/routes/placeholder_bindings';
+import { TemplatesController, WorkbenchController } from '@/routes/placeholder_bindings';
+import { WorksController } from '@/pages/works/controller';
 import { MineController } from '@/pages/mine/controller';
 import { ApplicationController } from './controller';
 
