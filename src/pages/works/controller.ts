@@ -150,31 +150,17 @@ export class WorksController extends Controller {
 
   /** Publishes the job's video to the selected accounts; true when published. */
   publish(job: VideoJob, selection: ReadonlyMap<string, string>): Promise<boolean> {
-    return this.exclusive('publish', false, async () => {
-      loading.show('发布中...', { mask: true });
-      try {
-        return await VideoJobApi.publish(job.id ?? '', buildPublishData(job, selection));
-      } catch {
-        void toast('发布失败');
-        return false;
-      } finally {
-        if (!this.isClosed) loading.dismiss();
-      }
-    });
+    return this.exclusive('publish', false, () =>
+      this.overOverlay('发布中...', '发布失败', () =>
+        VideoJobApi.publish(job.id ?? '', buildPublishData(job, selection)),
+      ),
+    );
   }
 
   /** Renders a failed job again; on success its row reads "生成中" at once. */
   async reRun(job: VideoJob): Promise<void> {
     await this.exclusive('reRun', undefined, async () => {
-      loading.show(null, { mask: true });
-      let ok = false;
-      try {
-        ok = await VideoJobApi.reRun(job.id ?? '');
-      } catch {
-        void toast('重跑失败');
-      } finally {
-        if (!this.isClosed) loading.dismiss();
-      }
+      const ok = await this.overOverlay(null, '重跑失败', () => VideoJobApi.reRun(job.id ?? ''));
       if (!ok || this.isClosed) return;
       job.status = 'generating';
       this.state.jobs.value = [...this.state.jobs.value];
@@ -184,16 +170,8 @@ export class WorksController extends Controller {
   /** Deletes the job; true when it left the list. `total` stays as the server reported it. */
   delete(job: VideoJob): Promise<boolean> {
     return this.exclusive('delete', false, async () => {
-      loading.show('删除中...', { mask: true });
-      let ok = false;
-      try {
-        ok = await VideoJobApi.delete(job.id ?? '');
-      } catch {
-        void toast('删除失败');
-      } finally {
-        if (!this.isClosed) loading.dismiss();
-      }
-      if (!ok || this.isClosed) return ok;
+      const ok = await this.overOverlay('删除中...', '删除失败', () => VideoJobApi.delete(job.id ?? ''));
+      if (!ok || this.isClosed) return false;
       this.state.jobs.value = this.state.jobs.value.filter((j) => j !== job);
       return true;
     });
@@ -209,6 +187,27 @@ export class WorksController extends Controller {
   /** Pull-down on the publish sheet's account list. */
   async thirdOnRefresh(): Promise<void> {
     await this.getThirdAccountList();
+  }
+
+  /**
+   * Runs a job request under the overlay with `status` over the black mask.
+   * The facades show their own outcome; a request that throws counts as
+   * failed with `failure` shown.
+   */
+  private async overOverlay(
+    status: string | null,
+    failure: string,
+    call: () => Promise<boolean>,
+  ): Promise<boolean> {
+    loading.show(status, { mask: true });
+    try {
+      return await call();
+    } catch {
+      void toast(failure);
+      return false;
+    } finally {
+      if (!this.isClosed) loading.dismiss();
+    }
   }
 
   private async exclusive<T>(operation: Operation, ignored: T, run: () => Promise<T>): Promise<T> {
