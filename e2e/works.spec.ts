@@ -100,6 +100,7 @@ test('a new job renders, then downloads, publishes and is deleted from its row',
   await publishNow.click();
   await expect(toast(page)).toHaveText('发布成功');
   await expect(sheet).toHaveCount(0);
+  await expect(row.locator('[data-field="actions"]')).not.toBeInViewport();
   const log = (await (await page.request.get(`${STANDIN.webApi}/__standin/log`)).json()) as Array<{
     method: string;
     url: string;
@@ -108,10 +109,15 @@ test('a new job renders, then downloads, publishes and is deleted from its row',
   const release = log.find((r) => r.method === 'POST' && r.url.includes('/releases'));
   expect(release?.body.account).toEqual({ identifier_id: '(dy_merchant_01)', account_type: '(douyin)' });
 
-  // 删除 after the confirmation.
+  // 删除 after the confirmation; "取消" keeps the job and closes the row.
+  const dialog = page.locator('[data-dialog="delete-job"]');
   await swipeOpen(page, row);
   await row.locator('[data-action="delete"]').click();
-  const dialog = page.locator('[data-dialog="delete-job"]');
+  await dialog.getByRole('button', { name: '取消' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(row.locator('[data-field="actions"]')).not.toBeInViewport();
+  await swipeOpen(page, row);
+  await row.locator('[data-action="delete"]').click();
   await expect(dialog).toContainText('确认是否删除？');
   // Lets the dialog's entrance settle for the picture.
   await page.waitForTimeout(400);
