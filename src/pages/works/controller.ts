@@ -3,7 +3,6 @@
 // re-run of a failed render and deletion. Nothing polls: a status changes on
 // screen only by a refresh or, after a re-run, locally.
 
-import { FileSystemApi } from '@/apis/file_system_api';
 import { VideoJobApi } from '@/apis/video_job_api';
 import { Account, Payload, PublishData, type ThirdAccount, type VideoJob } from '@/entities/video_job';
 import { Controller } from '@/framework/controller';
@@ -114,8 +113,11 @@ export class WorksController extends Controller {
         return;
       }
       let permitted: boolean;
+      let files: typeof import('@/apis/file_system_api').FileSystemApi;
       try {
-        permitted = await FileSystemApi.requestStoragePermissions();
+        // Loaded when first needed, like the session store loads it.
+        files = (await import('@/apis/file_system_api')).FileSystemApi;
+        permitted = await files.requestStoragePermissions();
       } catch {
         if (!this.isClosed) void toast('下载失败');
         return;
@@ -128,7 +130,7 @@ export class WorksController extends Controller {
       loading.showProgress(0, progressText(0), { mask: true });
       let message = '下载失败';
       try {
-        const path = await FileSystemApi.dowload(url, (received, total) => {
+        const path = await files.dowload(url, (received, total) => {
           if (this.isClosed) return;
           const value = downloadProgress(received, total);
           loading.showProgress(value, progressText(value));
