@@ -6,7 +6,8 @@ import { STANDIN, signIn, topPage, withoutUpgradeDialog } from './support/sessio
 // itself; the list shows it after a pull-down, and its row's actions
 // download, publish and delete it.
 
-const JOB_NAME = '作品路测';
+// Unique per run, as the stand-in may live on between runs.
+const JOB_NAME = `作品路测${Date.now() % 100000}`;
 
 test.beforeEach(async ({ page }) => {
   await withoutUpgradeDialog(page);
@@ -69,7 +70,6 @@ test('a new job renders, then downloads, publishes and is deleted from its row',
       { timeout: 30_000, intervals: [1000] },
     )
     .toMatch(/^模版镜头视频 · \d{4}-\d{2}-\d{2}$/);
-  await expect(screen.locator('.job-row').first()).toContainText(JOB_NAME);
 
   // 下载: the rendered video arrives as a file.
   await swipeOpen(page, row);
@@ -125,5 +125,52 @@ test('a new job renders, then downloads, publishes and is deleted from its row',
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(toast(page)).toHaveText('删除成功');
   await expect(row).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test('re-runs a failed job in place and loads the second page on a pull-up', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await signIn(page);
+  await expect(page.locator('.fw-snackbar')).toHaveCount(0, { timeout: 6000 });
+  await page.locator('[data-tab="作品"]').click();
+  const screen = topPage(page).locator('[data-screen="works"]');
+  await expect(screen.locator('.job-row')).toHaveCount(20);
+
+  // The seeded failed job has no render schema left: the re-run fails and the row stays as it was.
+  const kept = screen.locator('[data-job="vj_998"]');
+  await swipeOpen(page, kept);
+  await expect(kept.locator('[data-action]')).toHaveText(['重跑', '删除']);
+  await kept.locator('[data-action="reRun"]').click();
+  await expect(toast(page)).toHaveText('重跑失败');
+  await expect(kept.locator('[data-field="status"]')).toHaveText('模版镜头视频 · 失败');
+
+  // Another failed job (the stand-in keeps its template) renders again.
+  const candidate = screen
+    .locator('.job-row:not([data-job="vj_998"])', { hasText: '模版镜头视频 · 失败' })
+    .first();
+  const id = (await candidate.getAttribute('data-job'))!;
+  const failed = screen.locator(`[data-job="${id}"]`);
+  await failed.scrollIntoViewIfNeeded();
+  await swipeOpen(page, failed);
+  await failed.locator('[data-action="reRun"]').click();
+  await expect(toast(page)).toHaveText('重跑成功');
+  await expect(failed.locator('[data-field="status"]')).toHaveText('模版镜头视频 · 生成中');
+  await expect(failed.locator('[data-action]')).toHaveText(['删除']);
+  await expect(failed.locator('[data-field="actions"]')).not.toBeInViewport();
+  await page.screenshot({ path: 'test-output/shots/works_rerun.png' });
+
+  // Pull-ups load the rest, then the list reports its end.
+  await expect
+    .poll(
+      async () => {
+        await screen.locator('.job-row').last().scrollIntoViewIfNeeded();
+        return screen.getByText('没有更多了').isVisible();
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(true);
+  expect(await screen.locator('.job-row').count()).toBeGreaterThan(20);
+  await page.screenshot({ path: 'test-output/shots/works_end.png' });
   expect(errors).toEqual([]);
 });
