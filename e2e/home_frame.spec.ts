@@ -51,7 +51,10 @@ test('sign in, switch all four tabs, open the settings and sign out', async ({ p
   const mine = frame.locator('[data-screen="mine"]');
   await expect(mine.locator('[data-field="realname"]')).toHaveText('演示用户');
   await expect(mine.locator('[data-field="team"]')).toHaveText('运营一组');
-  await expect(mine.locator('[data-field="avatar"] img')).toHaveAttribute('src', `${STANDIN.tesk}/avatar/1024.png`);
+  await expect(mine.locator('[data-field="avatar"] img')).toHaveAttribute(
+    'src',
+    `${STANDIN.tesk}/avatar/1024.png`,
+  );
 
   // Settings, and back.
   await mine.locator('[data-option="设置"]').click();

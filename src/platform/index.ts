@@ -14,6 +14,9 @@ import type { MethodChannelService } from './method_channel';
 import type { PackageInfoService } from './package_info';
 import type { AppUpgradeService } from './app_upgrade';
 import type { GallerySaverService } from './gallery_saver';
+import type { WechatPayService } from './wechat_pay';
+import type { AlipayService } from './alipay';
+import type { ClipboardService } from './clipboard';
 
 export * from './types';
 export * from './video_types';
@@ -24,6 +27,9 @@ export * from './method_channel';
 export * from './package_info';
 export * from './app_upgrade';
 export * from './gallery_saver';
+export * from './wechat_pay';
+export * from './alipay';
+export * from './clipboard';
 export { LocalFileError } from './errors';
 
 /** Every platform service the app uses. Later features add their services here. */
@@ -41,6 +47,9 @@ export interface PlatformServices extends VideoServices {
   packageInfo: PackageInfoService;
   appUpgrade: AppUpgradeService;
   gallerySaver: GallerySaverService;
+  wechatPay: WechatPayService;
+  alipay: AlipayService;
+  clipboard: ClipboardService;
 }
 
 const installed: Partial<PlatformServices> = {};

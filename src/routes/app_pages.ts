@@ -19,7 +19,7 @@ import { SettingsBinding, SettingsPage } from '@/pages/settings';
 import { AddressListBinding, AddressListPage } from './placeholder_bindings';
 import { AddressAddUpdateBinding, AddressAddUpdatePage } from './placeholder_bindings';
 import { GoodsListBinding, GoodsListPage } from './placeholder_bindings';
-import { ProductListBinding, ProductListPage } from './placeholder_bindings';
+import { ProductListBinding, ProductListPage } from '@/pages/product_list';
 import { ProductDetailBinding, ProductDetailPage } from './placeholder_bindings';
 import { GoodsDistributionBinding, GoodsDistributionPage } from './placeholder_bindings';
 import { BuyComplateBinding, BuyComplatePage } from './placeholder_bindings';

@@ -12,6 +12,8 @@ import { TestUrlLauncher } from './url_launcher';
 import { TestMethodChannels, TestPush } from './push';
 import { TestAppUpgrade, TestPackageInfo } from './app_upgrade';
 import { TestGallerySaver } from './gallery_saver';
+import { TestAlipay, TestWechatPay } from './payment_sdks';
+import { TestClipboard } from './clipboard';
 
 export * from './test_services';
 export { TestDeepLinks } from './deep_links';
@@ -19,6 +21,8 @@ export { TestUrlLauncher } from './url_launcher';
 export { TestPush, TestMethodChannels, type PushCall } from './push';
 export { TestPackageInfo, TestAppUpgrade, type UpgradeCall } from './app_upgrade';
 export { TestGallerySaver, type GallerySave } from './gallery_saver';
+export { TestWechatPay, TestAlipay } from './payment_sdks';
+export { TestClipboard } from './clipboard';
 
 /** The controllable services installed for a test. */
 export interface TestPlatform {
@@ -35,6 +39,9 @@ export interface TestPlatform {
   packageInfo: TestPackageInfo;
   appUpgrade: TestAppUpgrade;
   gallerySaver: TestGallerySaver;
+  wechatPay: TestWechatPay;
+  alipay: TestAlipay;
+  clipboard: TestClipboard;
 }
 
 let current: TestPlatform | null = null;
@@ -60,6 +67,9 @@ export function installTestPlatform<O extends Partial<PlatformServices> = Record
     packageInfo: new TestPackageInfo(),
     appUpgrade: new TestAppUpgrade(),
     gallerySaver: new TestGallerySaver(),
+    wechatPay: new TestWechatPay(),
+    alipay: new TestAlipay(),
+    clipboard: new TestClipboard(),
   };
   current = services;
   const installed = { ...services, ...(overrides ?? {}) } as Omit<TestPlatform, keyof O> & O;

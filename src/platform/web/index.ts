@@ -6,6 +6,7 @@ import { capacitorPlatformInfo } from './info';
 import { WebPermissions } from './permissions';
 import { CapacitorPreferences } from './preferences';
 import { WebSecureStore } from './secure_store';
+import { keystoreSecureStore } from './native_secure_store';
 import { platformDeepLinks } from './deep_links';
 import { WebUrlLauncher } from './url_launcher';
 import { platformPush } from './push';
@@ -13,9 +14,13 @@ import { platformMethodChannels } from './method_channel';
 import { platformPackageInfo } from './package_info';
 import { platformAppUpgrade } from './app_upgrade';
 import { platformGallerySaver } from './gallery_saver';
+import { platformWechatPay } from './wechat_pay';
+import { platformAlipay } from './alipay';
+import { WebClipboard } from './clipboard';
 
 export { CapacitorPreferences, type PreferencesBackend } from './preferences';
 export { WebSecureStore, SECURE_DB_NAME, SECURE_KEY_STORE, SECURE_VALUE_STORE } from './secure_store';
+export { NativeSecureStore, keystoreSecureStore, type KeystorePlugin } from './native_secure_store';
 export { WebLocalFiles } from './files';
 export { MemoryFileBackend, OpfsFileBackend, type FileBackend } from './file_backends';
 export { WebPermissions } from './permissions';
@@ -33,6 +38,9 @@ export {
   type GalleryWindow,
   type GallerySaverPlugin,
 } from './gallery_saver';
+export { CapacitorWechatPay, SandboxWechatPay, type WechatPayPlugin } from './wechat_pay';
+export { CapacitorAlipay, SandboxAlipay, type AlipayPlugin } from './alipay';
+export { WebClipboard, type ClipboardWindow } from './clipboard';
 
 export interface WebPlatformOptions {
   /** Also print developer-log entries with console.debug. Off unless asked for. */
@@ -55,14 +63,18 @@ export type WebPlatformServices = Pick<
   | 'packageInfo'
   | 'appUpgrade'
   | 'gallerySaver'
+  | 'wechatPay'
+  | 'alipay'
+  | 'clipboard'
 >;
 
 /** Installs the browser implementations of the platform services and returns them. */
 export function installWebPlatform(options: WebPlatformOptions = {}): WebPlatformServices {
+  const info = capacitorPlatformInfo();
   const services: WebPlatformServices = {
-    info: capacitorPlatformInfo(),
+    info,
     preferences: new CapacitorPreferences(Preferences),
-    secureStore: new WebSecureStore(),
+    secureStore: info.isNativeShell ? keystoreSecureStore() : new WebSecureStore(),
     files: new WebLocalFiles(),
     permissions: new WebPermissions(),
     devLog: new MemoryDevLog({ forwardToConsole: options.devLogToConsole ?? false }),
@@ -73,6 +85,9 @@ export function installWebPlatform(options: WebPlatformOptions = {}): WebPlatfor
     packageInfo: platformPackageInfo(),
     appUpgrade: platformAppUpgrade(),
     gallerySaver: platformGallerySaver(),
+    wechatPay: platformWechatPay(),
+    alipay: platformAlipay(),
+    clipboard: new WebClipboard(),
   };
   installPlatform(services);
   return services;
