@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import { VideoJobApi } from '@/apis/video_job_api';
@@ -55,6 +55,11 @@ const labels = (w: Wrapper, id: string) =>
   row(w, id)
     .findAll('[data-action]')
     .map((b) => b.text());
+
+// The screen loads lazily; loading it once up front keeps the first mount as quick as the others.
+beforeAll(async () => {
+  await import('@/pages/works/view.vue');
+});
 
 beforeEach(() => {
   jobs = JOBS.map((j) => ({ ...j }));
