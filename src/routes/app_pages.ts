@@ -13,7 +13,7 @@ import { SignInBinding, SignInPage } from '@/pages/sign_in';
 import { SignUpBinding, SignUpPage } from '@/pages/sign_up';
 import { ApplicationBinding, ApplicationPage } from '@/pages/application';
 import { WorkbenchBinding, WorkbenchPage } from '@/pages/workbench';
-import { WorksBinding, WorksPage } from './placeholder_bindings';
+import { WorksBinding, WorksPage } from '@/pages/works';
 import { TemplatesBinding, TemplatesPage } from '@/pages/templates';
 import { MineBinding, MinePage } from '@/pages/mine';
 import { SettingsBinding, SettingsPage } from '@/pages/settings';

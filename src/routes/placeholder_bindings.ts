@@ -8,16 +8,6 @@ import { Controller } from '@/framework/controller';
 import type { Binding } from '@/framework/routes';
 import { placeholderPage } from '@/pages/placeholder';
 
-// /works (also the home frame's second tab)
-export class WorksController extends Controller {}
-export class WorksBinding implements Binding {
-  dependencies(): void {
-    container.lazyPut(WorksController, () => new WorksController());
-  }
-}
-export const WorksPage = placeholderPage('WorksPage', WorksController);
-
-
 // /goods_list
 export class GoodsListController extends Controller {}
 export class GoodsListBinding implements Binding {
