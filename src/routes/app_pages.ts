@@ -22,14 +22,14 @@ import { GoodsListBinding, GoodsListPage } from './placeholder_bindings';
 import { ProductListBinding, ProductListPage } from './placeholder_bindings';
 import { ProductDetailBinding, ProductDetailPage } from './placeholder_bindings';
 import { GoodsDistributionBinding, GoodsDistributionPage } from './placeholder_bindings';
-import { BuyComplateBinding, BuyComplatePage } from './placeholder_bindings';
+import { BuyComplateBinding, BuyComplatePage } from '@/pages/buy_complate';
 import { VideoTemplateBinding, VideoTemplatePage } from './placeholder_bindings';
 import { VideoPlayerBinding, VideoPlayerPage } from './placeholder_bindings';
 import { CutInSameBinding, CutInSamePage } from './placeholder_bindings';
 import { TakePhotosGuideBinding, TakePhotosGuidePage } from './placeholder_bindings';
 import { VideoTrimBinding, VideoTrimPage } from './placeholder_bindings';
 import { VideoCropBinding, VideoCropPage } from './placeholder_bindings';
-import { OrderDetailBinding, OrderDetailPage } from './placeholder_bindings';
+import { OrderDetailBinding, OrderDetailPage } from '@/pages/order_detail';
 import { ProductSearchBinding, ProductSearchPage } from '@/pages/product_search';
 
 let routes: RouteEntry[] | null = null;

@@ -89,15 +89,6 @@ export class GoodsDistributionBinding implements Binding {
 }
 export const GoodsDistributionPage = placeholderPage('GoodsDistributionPage', GoodsDistributionController);
 
-// /buy_complate
-export class BuyComplateController extends Controller {}
-export class BuyComplateBinding implements Binding {
-  dependencies(): void {
-    container.lazyPut(BuyComplateController, () => new BuyComplateController());
-  }
-}
-export const BuyComplatePage = placeholderPage('BuyComplatePage', BuyComplateController);
-
 // /video_template
 export class VideoTemplateController extends Controller {}
 export class VideoTemplateBinding implements Binding {
@@ -151,12 +142,3 @@ export class VideoCropBinding implements Binding {
   }
 }
 export const VideoCropPage = placeholderPage('VideoCropPage', VideoCropController);
-
-// /order_detail
-export class OrderDetailController extends Controller {}
-export class OrderDetailBinding implements Binding {
-  dependencies(): void {
-    container.lazyPut(OrderDetailController, () => new OrderDetailController());
-  }
-}
-export const OrderDetailPage = placeholderPage('OrderDetailPage', OrderDetailController);
