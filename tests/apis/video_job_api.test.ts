@@ -109,6 +109,23 @@ describe('VideoJobApi.delete', () => {
   });
 });
 
+describe('delete and publish read nothing of the reply', () => {
+  it.each([
+    ['delete', 'DELETE', '/api/v1/video/jobs/vj_1000', () => VideoJobApi.delete('vj_1000'), '删除成功'],
+    [
+      'publish',
+      'POST',
+      '/api/v1/video/jobs/vj_1000/releases',
+      () => VideoJobApi.publish('vj_1000', new PublishData({ publishType: 'video' })),
+      '发布成功',
+    ],
+  ])('%s succeeds on a 200 whose body is not the JSON it claims', async (_name, method, path, call, text) => {
+    fault(path, { method, status: 200, body: 'malformed' });
+    expect(await call()).toBe(true);
+    expect(env.toasts).toEqual([text]);
+  });
+});
+
 describe('VideoJobApi.publish', () => {
   const request = (videoUri: string) =>
     new PublishData({
