@@ -95,6 +95,8 @@ export class OrderDetailController extends Controller {
   /** "支付": the payment dialog for this order. */
   pay(): void {
     if (this.status.value !== DetailPayState.awaitingPayment) return;
+    // A second tap before the dialog covers the page would open a second one.
+    if (navigator.stack.at(-1)?.kind === 'overlay') return;
     const id = orderIdNumber(this.orderId) ?? this.orderDetail.value?.orderId ?? null;
     if (id === null) return;
     OrderPay.onShowPayWidgetWithBackdropFilter([id], () => {

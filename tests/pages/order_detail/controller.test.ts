@@ -175,6 +175,8 @@ describe('OrderDetailController actions', () => {
     serveDetail({ order_id: 71001, status: 1, create_time: '2024-05-08 11:50:00', duration: 1800 }, 1);
     const c = await opened('71001');
     c.pay();
+    c.pay();
+    expect(navigator.stack.map((r) => r.kind)).toEqual(['page', 'page', 'overlay']);
     const sheet = (navigator.entries.at(-1)!.props as { sheet: PaySelectWidgetProps }).sheet;
     sheet.onPay(2);
     for (let i = 0; i < 200 && timers.size === 0; i++) await new Promise((r) => setTimeout(r, 5));
