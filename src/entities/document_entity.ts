@@ -5,6 +5,7 @@
 // names. Named keys that were absent stay absent unless a value was set.
 import { isJsonMap, jsonMapOf, type JsonMap } from './convert';
 import { Entity } from './entity';
+import { custom, type Field, type FieldTable, type TableEntityClass } from './fields';
 
 /** A deep copy of a JSON value; entities inside become their JSON objects. */
 export function cloneJson(value: unknown): unknown {
@@ -42,37 +43,6 @@ export function mergeRaw(raw: JsonMap | null, fields: JsonMap): JsonMap {
   return out;
 }
 
-/** The JSON keys each record class names, taken once from its `fields()`. */
-const namedKeysByClass = new Map<object, ReadonlySet<string>>();
-
-/** Base of the template document's records. */
-export abstract class DocumentEntity extends Entity {
-  /**
-   * The named fields under their JSON keys, in table order (shallow, as
-   * `toJson`). The keys are the same for every record of a class.
-   */
-  protected abstract fields(): JsonMap;
-
-  toJson(): JsonMap {
-    return mergeRaw(isJsonMap(this.raw) ? this.raw : null, this.fields());
-  }
-
-  /** Keeps what `toJson` needs of the decoded object; called last in `fromJson`. */
-  protected keep(json: JsonMap): this {
-    this.setRaw(keepRaw(json, this.namedKeys()));
-    return this;
-  }
-
-  private namedKeys(): ReadonlySet<string> {
-    let keys = namedKeysByClass.get(this.constructor);
-    if (keys === undefined) {
-      keys = new Set(Object.keys(this.fields()));
-      namedKeysByClass.set(this.constructor, keys);
-    }
-    return keys;
-  }
-}
-
 /** A value of type any, copied so that no two records share it. */
 export function anyCopy(value: unknown): unknown {
   return value === undefined ? null : cloneJson(value);
@@ -84,4 +54,41 @@ export function anyListCopy(value: unknown): unknown[] | null {
   const out: unknown[] = [];
   for (const item of value) if (item !== null && item !== undefined) out.push(cloneJson(item));
   return out;
+}
+
+/** A field of type any whose value is copied, so no two records share it. */
+export const copied = (key: string): Field<unknown> => custom(key, anyCopy);
+/** A guarded list of any, its items copied. */
+export const copiedList = (key: string): Field<unknown[]> => custom(key, anyListCopy);
+
+/**
+ * The base class of a record of the template document with the fields of
+ * `fields`: `decode` keeps what `toJson` needs of the decoded object, and
+ * `toJson` writes the received keys in their order with the fields over them.
+ */
+export function documentClass<F extends FieldTable>(fields: F): TableEntityClass<F> {
+  const names = Object.keys(fields);
+  const named: ReadonlySet<string> = new Set(names.map((name) => fields[name].key));
+  class Document extends Entity {
+    static readonly fields = fields;
+
+    constructor(raw: JsonMap | null = null) {
+      super(raw);
+      for (const name of names) (this as Record<string, unknown>)[name] = null;
+    }
+
+    decode(json: JsonMap): this {
+      for (const name of names)
+        (this as Record<string, unknown>)[name] = fields[name].decode(json[fields[name].key]);
+      this.setRaw(keepRaw(json, named));
+      return this;
+    }
+
+    toJson(): JsonMap {
+      const values: JsonMap = {};
+      for (const name of names) values[fields[name].key] = (this as Record<string, unknown>)[name];
+      return mergeRaw(isJsonMap(this.raw) ? this.raw : null, values);
+    }
+  }
+  return Document as unknown as TableEntityClass<F>;
 }
