@@ -1,7 +1,6 @@
 // Delivery addresses: the list reply, one address and the create/update body.
 import { type JsonMap } from './convert';
-import { Entity } from './entity';
-import { bool, entitiesUnguarded, entity, entityClass, int, text } from './fields';
+import { bool, entitiesUnguarded, entity, entityClass, int, recordClass, text } from './fields';
 
 const ADDRESS_ITEM_FIELDS = {
   id: int('id'),
@@ -53,29 +52,17 @@ export class AddressResponse extends entityClass(ADDRESS_RESPONSE_FIELDS) {
   }
 }
 
-/** Body of address create and update; set every field after construction (unset ones go out as null). */
-export class CreateAddressData extends Entity {
-  name: string | null = null;
-  phone: string | null = null;
-  detail: string | null = null;
-  province: string | null = null;
-  city: string | null = null;
-  county: string | null = null;
-  town: string | null = null;
-  areacode: string | null = null;
-  default: boolean | null = null;
+const CREATE_ADDRESS_DATA_FIELDS = {
+  name: text('name'),
+  phone: text('phone'),
+  detail: text('detail'),
+  province: text('province'),
+  city: text('city'),
+  county: text('county'),
+  town: text('town'),
+  areacode: text('areacode'),
+  default: bool('default'),
+};
 
-  toJson(): JsonMap {
-    return {
-      name: this.name,
-      phone: this.phone,
-      detail: this.detail,
-      province: this.province,
-      city: this.city,
-      county: this.county,
-      town: this.town,
-      areacode: this.areacode,
-      default: this.default,
-    };
-  }
-}
+/** Body of address create and update; set every field after construction (unset ones go out as null). */
+export class CreateAddressData extends recordClass(CREATE_ADDRESS_DATA_FIELDS) {}

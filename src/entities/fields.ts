@@ -151,3 +151,25 @@ export function pageFields<T extends Entity>(results: () => FromJson<T>) {
 export function pageClass<T extends Entity>(results: () => FromJson<T>) {
   return entityClass(pageFields(results));
 }
+
+/** The constructor `recordClass` gives: built from the values given, the others null. */
+export interface RecordClass<F extends FieldTable> {
+  readonly fields: F;
+  new (values?: Partial<FieldValues<F>>): TableEntity & FieldValues<F>;
+}
+
+/** `entityClass` for a record the app builds itself (a request body): made from its values, with no raw object. */
+export function recordClass<F extends FieldTable>(fields: F): RecordClass<F> {
+  const base = entityClass(fields) as unknown as new (raw: JsonMap | null) => TableEntity;
+  class Record extends base {
+    constructor(values: Partial<FieldValues<F>> = {}) {
+      super(null);
+      for (const name of Object.keys(fields)) {
+        const value = (values as { [name: string]: unknown })[name];
+        if (value !== undefined && value !== null)
+          (this as unknown as { [name: string]: unknown })[name] = value;
+      }
+    }
+  }
+  return Record as unknown as RecordClass<F>;
+}

@@ -1,9 +1,7 @@
 // Video jobs (the server's renders of filled templates), the publication
 // request, and the organisation's publishing accounts.
-import { asInt, asString, type JsonMap } from './convert';
-import { entityOf } from './decode';
-import { Entity } from './entity';
-import { any, entity, entityClass, int, listUnguarded, pageClass, rows, text } from './fields';
+import type { JsonMap } from './convert';
+import { any, entity, entityClass, int, listUnguarded, pageClass, recordClass, rows, text } from './fields';
 
 const STAGE_FIELDS = {
   entry: text('entry'),
@@ -80,104 +78,47 @@ export class VideoJobsResponse extends pageClass(() => VideoJob.fromJson) {
   }
 }
 
+const ACCOUNT_FIELDS = {
+  identifierId: text('identifier_id'),
+  accountType: text('account_type'),
+};
+
 /** The target accounts of a publication. */
-export class Account extends Entity {
-  identifierId: string | null = null;
-  accountType: string | null = null;
-
-  constructor(fields: { identifierId?: string | null; accountType?: string | null } = {}) {
-    super(null);
-    this.identifierId = fields.identifierId ?? null;
-    this.accountType = fields.accountType ?? null;
-  }
-
+export class Account extends recordClass(ACCOUNT_FIELDS) {
   static fromJson(json: JsonMap): Account {
-    return new Account({
-      identifierId: asString(json['identifier_id']),
-      accountType: asString(json['account_type']),
-    });
-  }
-
-  toJson(): JsonMap {
-    return { identifier_id: this.identifierId, account_type: this.accountType };
+    return new Account().decode(json);
   }
 }
+
+const PAYLOAD_FIELDS = {
+  coverTsp: int('cover_tsp'),
+  /** The address of the video. */
+  videoUri: text('video_uri'),
+  text: text('text'),
+  name: text('name'),
+  /** The published job's id. */
+  materialId: text('material_id'),
+};
 
 /** What a publication publishes. */
-export class Payload extends Entity {
-  coverTsp: number | null = null;
-  /** The address of the video. */
-  videoUri: string | null = null;
-  text: string | null = null;
-  name: string | null = null;
-  /** The published job's id. */
-  materialId: string | null = null;
-
-  constructor(
-    fields: {
-      coverTsp?: number | null;
-      videoUri?: string | null;
-      text?: string | null;
-      name?: string | null;
-      materialId?: string | null;
-    } = {},
-  ) {
-    super(null);
-    this.coverTsp = fields.coverTsp ?? null;
-    this.videoUri = fields.videoUri ?? null;
-    this.text = fields.text ?? null;
-    this.name = fields.name ?? null;
-    this.materialId = fields.materialId ?? null;
-  }
-
+export class Payload extends recordClass(PAYLOAD_FIELDS) {
   static fromJson(json: JsonMap): Payload {
-    return new Payload({
-      coverTsp: asInt(json['cover_tsp']),
-      videoUri: asString(json['video_uri']),
-      text: asString(json['text']),
-      name: asString(json['name']),
-      materialId: asString(json['material_id']),
-    });
-  }
-
-  toJson(): JsonMap {
-    return {
-      cover_tsp: this.coverTsp,
-      video_uri: this.videoUri,
-      text: this.text,
-      name: this.name,
-      material_id: this.materialId,
-    };
+    return new Payload().decode(json);
   }
 }
 
-/** The body of a publication. */
-export class PublishData extends Entity {
+const PUBLISH_DATA_FIELDS = {
   /** The works list publishes "video". */
-  publishType: string | null = null;
-  account: Account | null = null;
-  payload: Payload | null = null;
+  publishType: text('publish_type'),
+  account: entity('account', () => Account.fromJson),
+  payload: entity('payload', () => Payload.fromJson),
+};
 
-  constructor(
-    fields: { publishType?: string | null; account?: Account | null; payload?: Payload | null } = {},
-  ) {
-    super(null);
-    this.publishType = fields.publishType ?? null;
-    this.account = fields.account ?? null;
-    this.payload = fields.payload ?? null;
-  }
-
+/** The body of a publication. */
+export class PublishData extends recordClass(PUBLISH_DATA_FIELDS) {
   /** From a map with the keys "publish_type", "account" and "payload". */
   static fromJson(json: JsonMap): PublishData {
-    return new PublishData({
-      publishType: asString(json['publish_type']),
-      account: entityOf(json['account'], Account.fromJson),
-      payload: entityOf(json['payload'], Payload.fromJson),
-    });
-  }
-
-  toJson(): JsonMap {
-    return { publish_type: this.publishType, account: this.account, payload: this.payload };
+    return new PublishData().decode(json);
   }
 }
 
