@@ -80,7 +80,7 @@ function parseReal(s: string): number {
   throw new FormatError(`Invalid double: ${s}`);
 }
 
-export class FormatError extends Error {
+class FormatError extends Error {
   override name = 'FormatError';
 }
 

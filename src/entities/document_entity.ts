@@ -8,7 +8,7 @@ import { Entity } from './entity';
 import { custom, type Field, type FieldTable, type TableEntityClass } from './fields';
 
 /** A deep copy of a JSON value; entities inside become their JSON objects. */
-export function cloneJson(value: unknown): unknown {
+function cloneJson(value: unknown): unknown {
   if (value === null || typeof value !== 'object') return value;
   if (value instanceof Entity) return cloneJson(value.toJson());
   if (Array.isArray(value)) return value.map(cloneJson);
@@ -22,7 +22,7 @@ export function cloneJson(value: unknown): unknown {
  * the values of the keys it does not name deep-copied (so no two records share
  * them), and null under the keys it names (their fields hold those values).
  */
-export function keepRaw(json: JsonMap, named: ReadonlySet<string>): JsonMap {
+function keepRaw(json: JsonMap, named: ReadonlySet<string>): JsonMap {
   const out = jsonMapOf();
   for (const key of Object.keys(json)) out[key] = named.has(key) ? null : cloneJson(json[key]);
   return out;
@@ -33,7 +33,7 @@ export function keepRaw(json: JsonMap, named: ReadonlySet<string>): JsonMap {
  * fields over them, then the named fields it lacked that now hold a value;
  * without one (a record made in the app), every named field in table order.
  */
-export function mergeRaw(raw: JsonMap | null, fields: JsonMap): JsonMap {
+function mergeRaw(raw: JsonMap | null, fields: JsonMap): JsonMap {
   if (raw === null) return fields;
   const out = jsonMapOf();
   for (const key of Object.keys(raw)) out[key] = Object.hasOwn(fields, key) ? fields[key] : raw[key];
@@ -44,12 +44,12 @@ export function mergeRaw(raw: JsonMap | null, fields: JsonMap): JsonMap {
 }
 
 /** A value of type any, copied so that no two records share it. */
-export function anyCopy(value: unknown): unknown {
+function anyCopy(value: unknown): unknown {
   return value === undefined ? null : cloneJson(value);
 }
 
 /** A guarded list of any (absent items passed over), its items copied. */
-export function anyListCopy(value: unknown): unknown[] | null {
+function anyListCopy(value: unknown): unknown[] | null {
   if (!Array.isArray(value)) return null;
   const out: unknown[] = [];
   for (const item of value) if (item !== null && item !== undefined) out.push(cloneJson(item));

@@ -136,7 +136,7 @@ export function entityClass<F extends FieldTable>(fields: F): TableEntityClass<F
 }
 
 /** The fields of a page of a list: its number, its rows and the totals. */
-export function pageFields<T extends Entity>(results: () => FromJson<T>) {
+function pageFields<T extends Entity>(results: () => FromJson<T>) {
   return {
     page: int('page'),
     /** Guarded; a row given as a JSON text is left out like any bad row. */
