@@ -5,7 +5,14 @@
 // names. Named keys that were absent stay absent unless a value was set.
 import { isJsonMap, jsonMapOf, type JsonMap } from './convert';
 import { Entity } from './entity';
-import { custom, type Field, type FieldTable, type TableEntityClass } from './fields';
+import {
+  custom,
+  entityClass,
+  type Field,
+  type FieldTable,
+  type TableEntity,
+  type TableEntityClass,
+} from './fields';
 
 /** A deep copy of a JSON value; entities inside become their JSON objects. */
 function cloneJson(value: unknown): unknown {
@@ -67,27 +74,17 @@ export const copiedList = (key: string): Field<unknown[]> => custom(key, anyList
  * `toJson` writes the received keys in their order with the fields over them.
  */
 export function documentClass<F extends FieldTable>(fields: F): TableEntityClass<F> {
-  const names = Object.keys(fields);
-  const named: ReadonlySet<string> = new Set(names.map((name) => fields[name].key));
-  class Document extends Entity {
-    static readonly fields = fields;
-
-    constructor(raw: JsonMap | null = null) {
-      super(raw);
-      for (const name of names) (this as Record<string, unknown>)[name] = null;
-    }
-
-    decode(json: JsonMap): this {
-      for (const name of names)
-        (this as Record<string, unknown>)[name] = fields[name].decode(json[fields[name].key]);
+  const base = entityClass(fields) as unknown as new (raw: JsonMap | null) => TableEntity;
+  const named: ReadonlySet<string> = new Set(Object.values(fields).map((field) => field.key));
+  class Document extends base {
+    override decode(json: JsonMap): this {
+      super.decode(json);
       this.setRaw(keepRaw(json, named));
       return this;
     }
 
-    toJson(): JsonMap {
-      const values: JsonMap = {};
-      for (const name of names) values[fields[name].key] = (this as Record<string, unknown>)[name];
-      return mergeRaw(isJsonMap(this.raw) ? this.raw : null, values);
+    override toJson(): JsonMap {
+      return mergeRaw(isJsonMap(this.raw) ? this.raw : null, super.toJson());
     }
   }
   return Document as unknown as TableEntityClass<F>;
