@@ -1,7 +1,6 @@
 // Products of a list page, search labels and the search screen's chosen tag.
 import { type JsonMap } from './convert';
-import { Entity } from './entity';
-import { amount, entityClass, int, text } from './fields';
+import { amount, entities, entityClass, int, text } from './fields';
 import { moneyEntityClass } from './pay_money';
 
 const PRODUCT_LIST_ITEM_FIELDS = {
@@ -33,21 +32,19 @@ export class ProductLabel extends entityClass(PRODUCT_LABEL_FIELDS) {
   }
 }
 
+const PRODUCT_TAG_FIELDS = {
+  query: text('query'),
+  labels: entities('labels', () => ProductLabel.fromJson),
+};
+
 /**
  * The search the user chose: typed text with no labels, or an empty text with
  * one label. Built by the app, never decoded.
  */
-export class ProductTag extends Entity {
-  query: string | null;
-  labels: ProductLabel[] | null;
-
+export class ProductTag extends entityClass(PRODUCT_TAG_FIELDS) {
   constructor(query: string | null = null, labels: ProductLabel[] | null = null) {
     super(null);
     this.query = query;
     this.labels = labels;
-  }
-
-  toJson(): JsonMap {
-    return { query: this.query, labels: this.labels };
   }
 }
