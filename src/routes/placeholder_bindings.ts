@@ -16,12 +16,3 @@ export class ProductDetailBinding implements Binding {
   }
 }
 export const ProductDetailPage = placeholderPage('ProductDetailPage', ProductDetailController);
-
-// /goods_distribution
-export class GoodsDistributionController extends Controller {}
-export class GoodsDistributionBinding implements Binding {
-  dependencies(): void {
-    container.lazyPut(GoodsDistributionController, () => new GoodsDistributionController());
-  }
-}
-export const GoodsDistributionPage = placeholderPage('GoodsDistributionPage', GoodsDistributionController);
