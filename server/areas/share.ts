@@ -37,7 +37,12 @@ const POSTER = /^media\/commerce\/poster\/(\d{2})$/;
 function posterUrl(ctx: StandInContext, photo: string): string {
   const n = /photo_(\d{2})\.jpg$/.exec(photo)?.[1] ?? '01';
   const path = `/media/commerce/poster/${n}`;
-  putCdnFile(ctx, path, readFileSync(join(CDN_FIXTURES, 'media', 'commerce', `photo_${n}.jpg`)), 'image/jpeg');
+  putCdnFile(
+    ctx,
+    path,
+    readFileSync(join(CDN_FIXTURES, 'media', 'commerce', `photo_${n}.jpg`)),
+    'image/jpeg',
+  );
   return `${ctx.urls.cdn}${path}`;
 }
 
