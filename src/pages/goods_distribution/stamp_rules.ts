@@ -1,14 +1,9 @@
-// How a material gets the item's QR code: the FFmpeg arguments and the name
-// of the stamped copy. Pure, so both are tested as tables.
+// How a material gets the item's QR code: the FFmpeg arguments, the name of
+// the stamped copy and the addresses fetched for it. Pure, so all are tested
+// as tables.
 import { downloadFileName } from '@/apis/file_system_api';
 
-/** The QR image sits 37 px in from the right edge and 43 px up from the bottom edge, unscaled. */
-export const STAMP_FILTER = 'overlay=W-w-37:H-h-43';
-
-/** The seven FFmpeg arguments that draw the QR image `qrCode` onto `material`, written to `output`. */
-export function stampArguments(material: string, qrCode: string, output: string): string[] {
-  return ['-i', material, '-i', qrCode, '-filter_complex', STAMP_FILTER, output];
-}
+export { STAMP_FILTER, stampArguments } from './stamp_arguments';
 
 /** Whether `url` is an absolute http or https address (the only ones fetched for stamping). */
 export function isWebAddress(url: string | null | undefined): url is string {
