@@ -28,6 +28,14 @@ test('the templates tab lists both grids, searches with the search key and opens
   await expect(page.locator('.fw-snackbar')).toHaveCount(0, { timeout: 8000 });
   await page.screenshot({ path: 'test-output/shots/templates_mine.png' });
 
+  // Scrolling to the end loads page 2.
+  await mine.locator('[data-testid="refresh-list"]').evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await expect(mine.locator('[data-testid="template-item"]')).toHaveCount(42);
+  expect((await templateRequests(page)).at(-1)).toBe(
+    '/api/v1/user/template_videos?q=&page_size=21&page=2&need_detail=true',
+  );
+  await mine.locator('[data-testid="refresh-list"]').evaluate((el) => (el.scrollTop = 0));
+
   // The segmented control shows the market, which then loads its first page.
   await page.getByText('模板市场', { exact: true }).first().click();
   const market = grids.nth(1);
@@ -43,7 +51,8 @@ test('the templates tab lists both grids, searches with the search key and opens
     { x: box.x + box.width - 20, y: box.y + box.height / 2 },
   );
   await expect(page.locator('[data-grid="0"]')).toBeInViewport();
-  expect((await templateRequests(page)).length).toBe(2);
+  // Switching back kept my templates: no new first page was asked for.
+  expect((await templateRequests(page)).filter((u) => u.includes('&page=1&'))).toHaveLength(2);
 
   const field = mine.locator('[data-testid="template-search"]');
   await field.fill('春季');
