@@ -101,7 +101,7 @@ test('the preview: speed menu, full screen and back, and a template without a do
 
   const show = async (overlay: ReturnType<Page['locator']>) => {
     if ((await overlay.getAttribute('data-hidden')) === 'true')
-      await overlay.click({ position: { x: 20, y: 20 } });
+      await overlay.tap({ position: { x: 20, y: 20 } });
     await expect(overlay).toHaveAttribute('data-hidden', 'false');
   };
 
