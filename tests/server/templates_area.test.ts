@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestStandIn } from '../../server/testing';
-import type { StandIn } from '../../server/types';
+import type { StandIn } from '../../server/app';
 import { MISSING_COVER_NAME, NO_CONTENT_NAME } from '../../server/areas/templates';
 
 let s: StandIn;
