@@ -1,15 +1,23 @@
 import { expect, test, type Page } from '@playwright/test';
 import { touchDrag } from './harness/touch';
-import { STANDIN, signIn, topPage, withoutUpgradeDialog } from './support/session';
+import { signIn, topPage, withoutUpgradeDialog } from './support/session';
+
+// The template requests this page sent (path and query), oldest first.
+const sent = new WeakMap<Page, string[]>();
 
 test.beforeEach(async ({ page }) => {
   await withoutUpgradeDialog(page);
-  await page.request.post(`${STANDIN.webApi}/__standin/reset`);
+  const urls: string[] = [];
+  sent.set(page, urls);
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (request.method() === 'GET' && url.pathname.includes('template_videos'))
+      urls.push(url.pathname + url.search);
+  });
 });
 
 async function templateRequests(page: Page): Promise<string[]> {
-  const log = (await (await page.request.get(`${STANDIN.webApi}/__standin/log`)).json()) as { url: string }[];
-  return log.map((e) => e.url).filter((u) => u.includes('template_videos'));
+  return [...(sent.get(page) ?? [])];
 }
 
 test('the templates tab lists both grids, searches with the search key and opens a preview', async ({
