@@ -19,6 +19,8 @@ type Json = Record<string, unknown>;
 const FIXTURES = fileURLToPath(new URL('../fixtures/templates/', import.meta.url));
 const STATE_KEY = 'templates';
 const DOCUMENTS = ['shop_intro', 'new_arrival'] as const;
+/** Documents that exercise the template editor, last among the user's own templates. */
+export const EDITOR_DOCUMENTS = ['editor_slots', 'colliding_scene_ids'] as const;
 
 export const RENDER_ERROR_MARK = '[render:error]';
 export const RENDER_PARTIAL_MARK = '[render:partial_success]';
@@ -103,10 +105,11 @@ function buildState(ctx: StandInContext): TemplatesState {
   market[4].cover_video = `${ctx.urls.cdn}/media/clip_16x9.mp4`;
   market[5] = variant(shop, NO_CONTENT_NAME);
 
-  // Mine: 46 templates (pages of 21: 21, 21, 4), the full documents first.
+  // Mine: 46 templates (pages of 21), the full documents first, the editor's fixtures last.
   const mine: Json[] = [structuredClone(shop), structuredClone(arrival)];
   for (let i = 2; i < 46; i += 1)
     mine.push(variant(i % 3 === 0 ? arrival : shop, `我的${themes[i % themes.length]}${i + 1}`));
+  mine.push(...EDITOR_DOCUMENTS.map((name) => loadTemplateDocument(ctx, name)));
 
   const marketItems = market.map((doc, i) => templateItem(ctx, 'market', i, doc));
   marketItems[3].cover = `${ctx.urls.cdn}/media/missing_cover.jpg`;

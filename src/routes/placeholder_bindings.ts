@@ -8,33 +8,6 @@ import { Controller } from '@/framework/controller';
 import type { Binding } from '@/framework/routes';
 import { placeholderPage } from '@/pages/placeholder';
 
-// /works (also the home frame's second tab)
-export class WorksController extends Controller {}
-export class WorksBinding implements Binding {
-  dependencies(): void {
-    container.lazyPut(WorksController, () => new WorksController());
-  }
-}
-export const WorksPage = placeholderPage('WorksPage', WorksController);
-
-// /address_list
-export class AddressListController extends Controller {}
-export class AddressListBinding implements Binding {
-  dependencies(): void {
-    container.lazyPut(AddressListController, () => new AddressListController());
-  }
-}
-export const AddressListPage = placeholderPage('AddressListPage', AddressListController);
-
-// /address_update
-export class AddressAddUpdateController extends Controller {}
-export class AddressAddUpdateBinding implements Binding {
-  dependencies(): void {
-    container.lazyPut(AddressAddUpdateController, () => new AddressAddUpdateController());
-  }
-}
-export const AddressAddUpdatePage = placeholderPage('AddressAddUpdatePage', AddressAddUpdateController);
-
 // /goods_list
 export class GoodsListController extends Controller {}
 export class GoodsListBinding implements Binding {
@@ -43,15 +16,6 @@ export class GoodsListBinding implements Binding {
   }
 }
 export const GoodsListPage = placeholderPage('GoodsListPage', GoodsListController);
-
-// /product_list
-export class ProductListController extends Controller {}
-export class ProductListBinding implements Binding {
-  dependencies(): void {
-    container.lazyPut(ProductListController, () => new ProductListController());
-  }
-}
-export const ProductListPage = placeholderPage('ProductListPage', ProductListController);
 
 // /product_detail
 export class ProductDetailController extends Controller {}
@@ -79,42 +43,6 @@ export class BuyComplateBinding implements Binding {
   }
 }
 export const BuyComplatePage = placeholderPage('BuyComplatePage', BuyComplateController);
-
-// /cut_in_same
-export class CutInSameController extends Controller {}
-export class CutInSameBinding implements Binding {
-  dependencies(): void {
-    container.lazyPut(CutInSameController, () => new CutInSameController());
-  }
-}
-export const CutInSamePage = placeholderPage('CutInSamePage', CutInSameController);
-
-// /take_photo_guide
-export class TakePhotosGuidePageController extends Controller {}
-export class TakePhotosGuideBinding implements Binding {
-  dependencies(): void {
-    container.lazyPut(TakePhotosGuidePageController, () => new TakePhotosGuidePageController());
-  }
-}
-export const TakePhotosGuidePage = placeholderPage('TakePhotosGuidePage', TakePhotosGuidePageController);
-
-// /video_trim
-export class VideoTrimController extends Controller {}
-export class VideoTrimBinding implements Binding {
-  dependencies(): void {
-    container.lazyPut(VideoTrimController, () => new VideoTrimController());
-  }
-}
-export const VideoTrimPage = placeholderPage('VideoTrimPage', VideoTrimController);
-
-// /video_crop
-export class VideoCropController extends Controller {}
-export class VideoCropBinding implements Binding {
-  dependencies(): void {
-    container.lazyPut(VideoCropController, () => new VideoCropController());
-  }
-}
-export const VideoCropPage = placeholderPage('VideoCropPage', VideoCropController);
 
 // /order_detail
 export class OrderDetailController extends Controller {}
