@@ -17,7 +17,7 @@ const get = async (path: string): Promise<Page> =>
 
 describe('template pages of the stand-in', () => {
   it.each([
-    ['/api/v1/user/template_videos', '46', [21, 21, 4]],
+    ['/api/v1/user/template_videos', '48', [21, 21, 6]],
     ['/api/v1/market/template_videos', 45, [21, 21, 3]],
   ])('%s reports its total as %j and pages of 21 reach page 3', async (path, total, sizes) => {
     const pages = await Promise.all([1, 2, 3].map((p) => get(`${path}?page=${p}&page_size=21`)));
