@@ -103,6 +103,9 @@ test('fill a video slot with a picked file, rename, generate and find the job', 
   const served = await page.request.get(url);
   expect(served.ok()).toBe(true);
   expect((await served.body()).length).toBeGreaterThan(10_000);
+  const jobs = await page.request.get(`${STANDIN.webApi}/api/v1/video/jobs?page=1&page_size=100`);
+  const names = ((await jobs.json()) as { results: { name: string }[] }).results.map((job) => job.name);
+  expect(names).toContain('周末上新');
   expect(errors).toEqual([]);
 });
 
