@@ -169,3 +169,37 @@ test('a photo slot takes a picked photo and its 9:16 crop', async ({ page }) => 
   await expect(editor.locator('[data-slot="2"] [data-part="photo"]')).toBeVisible();
   expect(errors).toEqual([]);
 });
+
+test('the temporary directory starts empty, unless another tab of the app still uses it', async ({
+  page,
+  context,
+}) => {
+  type Files = {
+    harness: { putFile(url: string, path: string): Promise<number>; readFile(path: string): Promise<string> };
+  };
+  const open = async (target: Page) => {
+    await target.goto('/e2e/harness/reelwright.html');
+    await target.waitForSelector('body[data-ready="true"]', { state: 'attached' });
+  };
+  const holds = (target: Page) =>
+    target.evaluate(() =>
+      (window as unknown as Files).harness.readFile('/tmp/left.png').then(
+        () => true,
+        () => false,
+      ),
+    );
+
+  await open(page);
+  await page.evaluate(() =>
+    (window as unknown as Files).harness.putFile('/src/assets/images/logo.png', '/tmp/left.png'),
+  );
+  expect(await holds(page)).toBe(true);
+  const other = await context.newPage();
+  await open(other);
+  expect(await holds(other)).toBe(true);
+  await other.close();
+
+  await page.reload();
+  await page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
+  expect(await holds(page)).toBe(false);
+});
