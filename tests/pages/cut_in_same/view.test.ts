@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import { VideoTemplateContent } from '@/entities/video_template_content';
@@ -42,6 +42,11 @@ const DOCUMENT = {
 
 let video: TestVideoServices;
 let wrapper: VueWrapper | null = null;
+
+// The page loads lazily; loading it once up front keeps that out of every test's waits.
+beforeAll(async () => {
+  await import('@/pages/cut_in_same/view.vue');
+}, 60_000);
 
 beforeEach(() => {
   installTestPlatform();
