@@ -130,7 +130,7 @@ export class CutInSameController extends Controller {
    */
   async doUpload(path: string, name: string): Promise<UploadResult | null> {
     if (this.isClosed) return null;
-    loading.showProgress(0, '0%');
+    loading.showProgress(0, '0%', { mask: true });
     let result: UploadResult | null = null;
     try {
       // Loaded when first needed, as the user store loads it.
