@@ -170,6 +170,47 @@ test('a photo slot takes a picked photo and its 9:16 crop', async ({ page }) => 
   expect(errors).toEqual([]);
 });
 
+test('"剪辑" trims the slot\'s video on the trim screen and the slot takes the trimmed upload', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await openEditor(page, '槽位示例');
+  const editor = topPage(page);
+  await touchDrag(page, { x: 300, y: 600 }, { x: 300, y: 530 }, { steps: 6, stepMs: 16, stamped: true });
+  await expect(editor.locator('.sliding-up-panel__sheet')).toHaveAttribute('data-open', 'true');
+  const slot = editor.locator('[data-slot="0"]');
+  await slot.click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('[data-entry="上传"]').click();
+  await (await chooser).setFiles(CLIP);
+  await expect(slot).toHaveAttribute('data-view', 'video', { timeout: 15_000 });
+
+  await slot.click();
+  await page.locator('[data-entry="剪辑"]').click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/video_trim');
+  await page.locator('[data-testid="edit-confirm"]').click({ timeout: 30_000 });
+  await expect(topPage(page)).toHaveAttribute('data-route', '/cut_in_same', { timeout: 90_000 });
+  await expect
+    .poll(
+      async () => {
+        const log = (await (
+          await page.request.get(`${STANDIN.fileSystem}/__standin/log`)
+        ).json()) as LoggedRequest[];
+        return log
+          .filter((r) => r.method === 'POST' && r.url.includes('/file/upload'))
+          .map((r) => (r.body as { file?: { filename?: string } }).file?.filename)
+          .at(-1);
+      },
+      { timeout: 15_000 },
+    )
+    .toMatch(/^clip_9x16_\d+\.mp4$/);
+  await expect(editor.locator('[data-scene="0"]')).toHaveAttribute('data-badge', 'complete');
+  await expect(editor.locator('[data-slot="0"] [data-thumb="video"] img')).toBeVisible({ timeout: 15_000 });
+  expect(errors).toEqual([]);
+});
+
 test('the temporary directory starts empty, unless another tab of the app still uses it', async ({
   page,
   context,
