@@ -8,15 +8,6 @@ import { Controller } from '@/framework/controller';
 import type { Binding } from '@/framework/routes';
 import { placeholderPage } from '@/pages/placeholder';
 
-// /goods_list
-export class GoodsListController extends Controller {}
-export class GoodsListBinding implements Binding {
-  dependencies(): void {
-    container.lazyPut(GoodsListController, () => new GoodsListController());
-  }
-}
-export const GoodsListPage = placeholderPage('GoodsListPage', GoodsListController);
-
 // /product_detail
 export class ProductDetailController extends Controller {}
 export class ProductDetailBinding implements Binding {
@@ -34,21 +25,3 @@ export class GoodsDistributionBinding implements Binding {
   }
 }
 export const GoodsDistributionPage = placeholderPage('GoodsDistributionPage', GoodsDistributionController);
-
-// /buy_complate
-export class BuyComplateController extends Controller {}
-export class BuyComplateBinding implements Binding {
-  dependencies(): void {
-    container.lazyPut(BuyComplateController, () => new BuyComplateController());
-  }
-}
-export const BuyComplatePage = placeholderPage('BuyComplatePage', BuyComplateController);
-
-// /order_detail
-export class OrderDetailController extends Controller {}
-export class OrderDetailBinding implements Binding {
-  dependencies(): void {
-    container.lazyPut(OrderDetailController, () => new OrderDetailController());
-  }
-}
-export const OrderDetailPage = placeholderPage('OrderDetailPage', OrderDetailController);
