@@ -14,6 +14,10 @@ import type { MethodChannelService } from './method_channel';
 import type { PackageInfoService } from './package_info';
 import type { AppUpgradeService } from './app_upgrade';
 import type { GallerySaverService } from './gallery_saver';
+import type { WechatPayService } from './wechat_pay';
+import type { AlipayService } from './alipay';
+import type { ClipboardService } from './clipboard';
+import type { SystemBarsService } from './system_bars';
 import type { ContactPickerService } from './contact_picker';
 
 export * from './types';
@@ -25,6 +29,10 @@ export * from './method_channel';
 export * from './package_info';
 export * from './app_upgrade';
 export * from './gallery_saver';
+export * from './wechat_pay';
+export * from './alipay';
+export * from './clipboard';
+export * from './system_bars';
 export * from './contact_picker';
 export { LocalFileError } from './errors';
 
@@ -43,6 +51,10 @@ export interface PlatformServices extends VideoServices {
   packageInfo: PackageInfoService;
   appUpgrade: AppUpgradeService;
   gallerySaver: GallerySaverService;
+  wechatPay: WechatPayService;
+  alipay: AlipayService;
+  clipboard: ClipboardService;
+  systemBars: SystemBarsService;
   contactPicker: ContactPickerService;
 }
 

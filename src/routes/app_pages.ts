@@ -1,6 +1,7 @@
 // The route table: every screen of the app, tied to its route name, binding
-// and guard. One import line per screen; a built screen's folder exports its
-// page component (lazily loaded where it is large) and its binding.
+// and guard. One import line per screen; a screen's folder exports its binding
+// and its page, a component that loads the screen's view when first shown, so
+// start-up loads only the frame and the first screen.
 
 import type { RouteEntry } from '@/framework/routes';
 import { RouteAuthMiddleware } from '@/middlewares/route_auth_middleware';
@@ -19,7 +20,7 @@ import { SettingsBinding, SettingsPage } from '@/pages/settings';
 import { AddressListBinding, AddressListPage } from '@/pages/address_list';
 import { AddressAddUpdateBinding, AddressAddUpdatePage } from '@/pages/address_update';
 import { GoodsListBinding, GoodsListPage } from './placeholder_bindings';
-import { ProductListBinding, ProductListPage } from './placeholder_bindings';
+import { ProductListBinding, ProductListPage } from '@/pages/product_list';
 import { ProductDetailBinding, ProductDetailPage } from './placeholder_bindings';
 import { GoodsDistributionBinding, GoodsDistributionPage } from './placeholder_bindings';
 import { BuyComplateBinding, BuyComplatePage } from './placeholder_bindings';
@@ -83,6 +84,11 @@ export class AppPages {
       { name: '/product_search', page: () => ProductSearchPage, binding: new ProductSearchBinding() },
     ];
     return routes;
+  }
+
+  /** The entry of a named route, or undefined when the table has none. */
+  static route(name: string): RouteEntry | undefined {
+    return AppPages.routes.find((r) => r.name === name);
   }
 
   /** The one route observer, made when first read. */

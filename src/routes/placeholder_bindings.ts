@@ -44,15 +44,6 @@ export class GoodsListBinding implements Binding {
 }
 export const GoodsListPage = placeholderPage('GoodsListPage', GoodsListController);
 
-// /product_list
-export class ProductListController extends Controller {}
-export class ProductListBinding implements Binding {
-  dependencies(): void {
-    container.lazyPut(ProductListController, () => new ProductListController());
-  }
-}
-export const ProductListPage = placeholderPage('ProductListPage', ProductListController);
-
 // /product_detail
 export class ProductDetailController extends Controller {}
 export class ProductDetailBinding implements Binding {

@@ -12,6 +12,9 @@ import { TestUrlLauncher } from './url_launcher';
 import { TestMethodChannels, TestPush } from './push';
 import { TestAppUpgrade, TestPackageInfo } from './app_upgrade';
 import { TestGallerySaver } from './gallery_saver';
+import { TestAlipay, TestWechatPay } from './payment_sdks';
+import { TestClipboard } from './clipboard';
+import { TestSystemBars } from './system_bars';
 import { TestContactPicker } from './contact_picker';
 
 export * from './test_services';
@@ -20,6 +23,9 @@ export { TestUrlLauncher } from './url_launcher';
 export { TestPush, TestMethodChannels, type PushCall } from './push';
 export { TestPackageInfo, TestAppUpgrade, type UpgradeCall } from './app_upgrade';
 export { TestGallerySaver, type GallerySave } from './gallery_saver';
+export { TestWechatPay, TestAlipay } from './payment_sdks';
+export { TestClipboard } from './clipboard';
+export { TestSystemBars } from './system_bars';
 export { TestContactPicker } from './contact_picker';
 
 /** The controllable services installed for a test. */
@@ -37,6 +43,10 @@ export interface TestPlatform {
   packageInfo: TestPackageInfo;
   appUpgrade: TestAppUpgrade;
   gallerySaver: TestGallerySaver;
+  wechatPay: TestWechatPay;
+  alipay: TestAlipay;
+  clipboard: TestClipboard;
+  systemBars: TestSystemBars;
   contactPicker: TestContactPicker;
 }
 
@@ -63,6 +73,10 @@ export function installTestPlatform<O extends Partial<PlatformServices> = Record
     packageInfo: new TestPackageInfo(),
     appUpgrade: new TestAppUpgrade(),
     gallerySaver: new TestGallerySaver(),
+    wechatPay: new TestWechatPay(),
+    alipay: new TestAlipay(),
+    clipboard: new TestClipboard(),
+    systemBars: new TestSystemBars(),
     contactPicker: new TestContactPicker(),
   };
   current = services;

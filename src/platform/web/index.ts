@@ -6,6 +6,7 @@ import { capacitorPlatformInfo } from './info';
 import { WebPermissions } from './permissions';
 import { CapacitorPreferences } from './preferences';
 import { WebSecureStore } from './secure_store';
+import { keystoreSecureStore } from './native_secure_store';
 import { platformDeepLinks } from './deep_links';
 import { WebUrlLauncher } from './url_launcher';
 import { platformPush } from './push';
@@ -13,10 +14,15 @@ import { platformMethodChannels } from './method_channel';
 import { platformPackageInfo } from './package_info';
 import { platformAppUpgrade } from './app_upgrade';
 import { platformGallerySaver } from './gallery_saver';
+import { platformWechatPay } from './wechat_pay';
+import { platformAlipay } from './alipay';
+import { WebClipboard } from './clipboard';
+import { platformSystemBars } from './system_bars';
 import { WebContactPicker } from './contact_picker';
 
 export { CapacitorPreferences, type PreferencesBackend } from './preferences';
 export { WebSecureStore, SECURE_DB_NAME, SECURE_KEY_STORE, SECURE_VALUE_STORE } from './secure_store';
+export { NativeSecureStore, keystoreSecureStore, type KeystorePlugin } from './native_secure_store';
 export { WebLocalFiles } from './files';
 export { MemoryFileBackend, OpfsFileBackend, type FileBackend } from './file_backends';
 export { WebPermissions } from './permissions';
@@ -34,6 +40,10 @@ export {
   type GalleryWindow,
   type GallerySaverPlugin,
 } from './gallery_saver';
+export { CapacitorWechatPay, SandboxWechatPay, type WechatPayPlugin } from './wechat_pay';
+export { CapacitorAlipay, SandboxAlipay, type AlipayPlugin } from './alipay';
+export { WebClipboard, type ClipboardWindow } from './clipboard';
+export { WebSystemBars, CapacitorSystemBars } from './system_bars';
 export { WebContactPicker, type ContactsManagerLike } from './contact_picker';
 
 export interface WebPlatformOptions {
@@ -57,15 +67,20 @@ export type WebPlatformServices = Pick<
   | 'packageInfo'
   | 'appUpgrade'
   | 'gallerySaver'
+  | 'wechatPay'
+  | 'alipay'
+  | 'clipboard'
+  | 'systemBars'
   | 'contactPicker'
 >;
 
 /** Installs the browser implementations of the platform services and returns them. */
 export function installWebPlatform(options: WebPlatformOptions = {}): WebPlatformServices {
+  const info = capacitorPlatformInfo();
   const services: WebPlatformServices = {
-    info: capacitorPlatformInfo(),
+    info,
     preferences: new CapacitorPreferences(Preferences),
-    secureStore: new WebSecureStore(),
+    secureStore: info.isNativeShell ? keystoreSecureStore() : new WebSecureStore(),
     files: new WebLocalFiles(),
     permissions: new WebPermissions(),
     devLog: new MemoryDevLog({ forwardToConsole: options.devLogToConsole ?? false }),
@@ -76,6 +91,10 @@ export function installWebPlatform(options: WebPlatformOptions = {}): WebPlatfor
     packageInfo: platformPackageInfo(),
     appUpgrade: platformAppUpgrade(),
     gallerySaver: platformGallerySaver(),
+    wechatPay: platformWechatPay(),
+    alipay: platformAlipay(),
+    clipboard: new WebClipboard(),
+    systemBars: platformSystemBars(),
     contactPicker: new WebContactPicker(),
   };
   installPlatform(services);

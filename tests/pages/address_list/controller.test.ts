@@ -31,7 +31,7 @@ function openList(argument?: unknown) {
   navigator.start('/home');
   const result = navigator.toNamed<AddressItem>('/address_list', argument);
   const info = navigator.stack.at(-1)!;
-  const c = navigator.buildIn(info, () => container.find(AddressListController, info.scope));
+  const c = container.find(AddressListController, info.scope);
   return { c, result, form, isOpen: () => navigator.stack.some((r) => r.id === info.id) };
 }
 

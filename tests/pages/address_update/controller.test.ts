@@ -35,7 +35,7 @@ function openForm(argument?: unknown) {
   navigator.start('/home');
   const result = navigator.toNamed<AddressItem>('/address_update', argument);
   const info = navigator.stack.at(-1)!;
-  const c = navigator.buildIn(info, () => container.find(AddressAddUpdateController, info.scope));
+  const c = container.find(AddressAddUpdateController, info.scope);
   return { c, result, isOpen: () => navigator.stack.some((r) => r.id === info.id) };
 }
 
@@ -43,9 +43,9 @@ const treeArrived = (c: AddressAddUpdateController) =>
   vi.waitFor(() => expect(c.state.areaTree.value).not.toEqual({}));
 
 function fill(c: AddressAddUpdateController, name = '王小二', phone = '13700001234', detail = '春熙路 8 号') {
-  c.nameController.text.value = name;
-  c.phoneController.text.value = phone;
-  c.detailController.text.value = detail;
+  c.nameController.value = name;
+  c.phoneController.value = phone;
+  c.detailController.value = detail;
 }
 
 function chooseRegion(c: AddressAddUpdateController, names: string[]) {
@@ -83,9 +83,9 @@ describe('address form', () => {
   it('edits: fills the form from the address and updates it by id with "+86"', async () => {
     const { c, result } = openForm(AddressItem.fromJson(STORED));
     expect([
-      c.nameController.text.value,
-      c.phoneController.text.value,
-      c.detailController.text.value,
+      c.nameController.value,
+      c.phoneController.value,
+      c.detailController.value,
     ]).toEqual(['林晓', '13812345678', '文三路 259 号']);
     expect([c.isDefault.value, c.areaText.value, c.tabIndex]).toEqual([
       true,
@@ -94,7 +94,7 @@ describe('address form', () => {
     ]);
     await treeArrived(c);
     expect(c.currentAreaList.value).toEqual(['北山街道', '西溪街道', '灵隐街道', '文新街道']);
-    c.detailController.text.value = '文三路 300 号';
+    c.detailController.value = '文三路 300 号';
     await c.saveAddress();
     const put = writes()[0];
     expect(`${put.method} ${put.url}`).toBe(`PUT ${PREFIX}/address/301`);
@@ -112,7 +112,7 @@ describe('address form', () => {
     const { c, result } = openForm(AddressItem.fromJson(STORED));
     await vi.waitFor(() => expect(env.toasts).toEqual(['数据获取失败']));
     expect(c.currentAreaList.value).toEqual([]);
-    expect(c.nameController.text.value).toBe('林晓');
+    expect(c.nameController.value).toBe('林晓');
     await c.saveAddress();
     expect(writes()[0].body).toMatchObject({
       province: '浙江省',
@@ -173,7 +173,7 @@ describe('address form', () => {
     await c.saveAddress();
     expect(env.toasts).toEqual(['保存失败']);
     expect(isOpen()).toBe(true);
-    expect(c.nameController.text.value).toBe('王小二');
+    expect(c.nameController.value).toBe('王小二');
   });
 
   it('ignores "保存" while a save is under way', async () => {
@@ -258,10 +258,10 @@ describe('address form contact', () => {
     picker.nextContact = setup.contact;
     picker.calls.length = 0;
     const { c } = openForm();
-    c.nameController.text.value = '原名';
-    c.phoneController.text.value = '13700001234';
+    c.nameController.value = '原名';
+    c.phoneController.value = '13700001234';
     await c.getContactInfo();
-    expect([c.nameController.text.value, c.phoneController.text.value]).toEqual(fields);
+    expect([c.nameController.value, c.phoneController.value]).toEqual(fields);
     expect(picker.calls).toEqual(calls);
     expect(env.toasts).toEqual([]);
   });
