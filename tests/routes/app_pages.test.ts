@@ -3,6 +3,8 @@ import { container } from '@/framework/container';
 import { Navigator } from '@/framework/navigator';
 import { AppPages } from '@/routes/app_pages';
 import { RouteObservers, historyText } from '@/routes/route_observers';
+import { WorkbenchController } from '@/pages/workbench';
+import { TemplatesController } from '@/pages/templates';
 import * as stand from '@/routes/placeholder_bindings';
 import { ApplicationController } from '@/pages/application';
 import { MineController } from '@/pages/mine';
@@ -62,9 +64,9 @@ describe('route table', () => {
     const scope = nav.stack[0].scope;
     for (const type of [
       ApplicationController,
-      stand.WorkbenchController,
+      WorkbenchController,
       stand.WorksController,
-      stand.TemplatesController,
+      TemplatesController,
       MineController,
     ])
       expect(scope.has(type)).toBe(true);

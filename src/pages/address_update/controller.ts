@@ -1,9 +1,9 @@
-import { ref, type Ref } from 'vue';
 import { AddressApi } from '@/apis/address_api';
 import { AddressItem, CreateAddressData } from '@/entities/address_item';
 import { isJsonMap, type JsonMap } from '@/entities/convert';
 import { Controller } from '@/framework/controller';
 import { platform } from '@/platform';
+import { TextEditingController } from '@/widgets/text_editing_controller';
 import { devLog } from '@/utils/logger';
 import { duIsPhone } from '@/utils/phone';
 import { toast } from '@/widgets/toast';
@@ -29,10 +29,9 @@ function addressOf(argument: unknown): AddressItem {
 export class AddressAddUpdateController extends Controller {
   readonly state = new AddressAddUpdateState();
   readonly addressItem: AddressItem;
-  /** The texts of the name, phone and detail inputs. */
-  readonly nameController: Ref<string> = ref('');
-  readonly phoneController: Ref<string> = ref('');
-  readonly detailController: Ref<string> = ref('');
+  readonly nameController = new TextEditingController();
+  readonly phoneController = new TextEditingController();
+  readonly detailController = new TextEditingController();
   private readonly region = new RegionPicker(this.state);
   private saving = false;
   private pickingContact = false;
@@ -89,9 +88,9 @@ export class AddressAddUpdateController extends Controller {
   /** Fills the inputs, the switch and the region with the edited address. */
   updateVariable(): void {
     const item = this.addressItem;
-    this.nameController.value = item.name ?? '';
-    this.phoneController.value = item.phone ?? '';
-    this.detailController.value = item.detail ?? '';
+    this.nameController.text.value = item.name ?? '';
+    this.phoneController.text.value = item.phone ?? '';
+    this.detailController.text.value = item.detail ?? '';
     this.state.isDefault.value = item.isDefault ?? false;
     this.region.prefill([item.province, item.city, item.county, item.town]);
   }
@@ -120,9 +119,9 @@ export class AddressAddUpdateController extends Controller {
   buildData(): CreateAddressData {
     const [province, city, county, town] = this.state.selectList.value;
     const data = new CreateAddressData();
-    data.name = this.nameController.value;
-    data.phone = this.phoneController.value;
-    data.detail = this.detailController.value;
+    data.name = this.nameController.text.value;
+    data.phone = this.phoneController.text.value;
+    data.detail = this.detailController.text.value;
     data.province = province;
     data.city = city;
     data.county = county;
@@ -137,9 +136,9 @@ export class AddressAddUpdateController extends Controller {
     if (this.saving) return;
     const problem = addressFormProblem(
       {
-        name: this.nameController.value,
-        phone: this.phoneController.value,
-        detail: this.detailController.value,
+        name: this.nameController.text.value,
+        phone: this.phoneController.text.value,
+        detail: this.detailController.text.value,
         regionComplete: this.region.isComplete,
       },
       duIsPhone,
@@ -179,8 +178,8 @@ export class AddressAddUpdateController extends Controller {
       if (status !== 'granted' || this.isClosed) return;
       const contact = await picker.pickPhoneContact();
       if (!contact || this.isClosed) return;
-      if (contact.fullName) this.nameController.value = contact.fullName;
-      this.phoneController.value = contact.phoneNumber ?? '';
+      if (contact.fullName) this.nameController.text.value = contact.fullName;
+      this.phoneController.text.value = contact.phoneNumber ?? '';
     } catch (error) {
       devLog('AddressAddUpdateController: picking a contact failed', { error });
     } finally {

@@ -11,6 +11,8 @@ import { TestDeepLinks } from './deep_links';
 import { TestUrlLauncher } from './url_launcher';
 import { TestMethodChannels, TestPush } from './push';
 import { TestAppUpgrade, TestPackageInfo } from './app_upgrade';
+import { TestPlayerView } from './player_view';
+import { TestImageCropper, TestMediaPicker } from './media';
 import { TestGallerySaver } from './gallery_saver';
 import { TestAlipay, TestWechatPay } from './payment_sdks';
 import { TestClipboard } from './clipboard';
@@ -22,6 +24,8 @@ export { TestDeepLinks } from './deep_links';
 export { TestUrlLauncher } from './url_launcher';
 export { TestPush, TestMethodChannels, type PushCall } from './push';
 export { TestPackageInfo, TestAppUpgrade, type UpgradeCall } from './app_upgrade';
+export { TestPlayerView } from './player_view';
+export { TestMediaPicker, TestImageCropper } from './media';
 export { TestGallerySaver, type GallerySave } from './gallery_saver';
 export { TestWechatPay, TestAlipay } from './payment_sdks';
 export { TestClipboard } from './clipboard';
@@ -42,6 +46,9 @@ export interface TestPlatform {
   methodChannels: TestMethodChannels;
   packageInfo: TestPackageInfo;
   appUpgrade: TestAppUpgrade;
+  playerView: TestPlayerView;
+  mediaPicker: TestMediaPicker;
+  imageCropper: TestImageCropper;
   gallerySaver: TestGallerySaver;
   wechatPay: TestWechatPay;
   alipay: TestAlipay;
@@ -72,6 +79,9 @@ export function installTestPlatform<O extends Partial<PlatformServices> = Record
     methodChannels: new TestMethodChannels(),
     packageInfo: new TestPackageInfo(),
     appUpgrade: new TestAppUpgrade(),
+    playerView: new TestPlayerView(),
+    mediaPicker: new TestMediaPicker(),
+    imageCropper: new TestImageCropper(),
     gallerySaver: new TestGallerySaver(),
     wechatPay: new TestWechatPay(),
     alipay: new TestAlipay(),

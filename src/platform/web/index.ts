@@ -13,6 +13,9 @@ import { platformPush } from './push';
 import { platformMethodChannels } from './method_channel';
 import { platformPackageInfo } from './package_info';
 import { platformAppUpgrade } from './app_upgrade';
+import { WebPlayerView } from './player_view';
+import { WebMediaPicker } from './media_picker';
+import { WebImageCropper } from './image_cropper';
 import { platformGallerySaver } from './gallery_saver';
 import { platformWechatPay } from './wechat_pay';
 import { platformAlipay } from './alipay';
@@ -34,6 +37,9 @@ export { WebPush, CapacitorPush, type MobPushPlugin } from './push';
 export { WebMethodChannels, CapacitorMethodChannels, type VelmoChannelPlugin } from './method_channel';
 export { WebPackageInfo, CapacitorPackageInfo } from './package_info';
 export { WebAppUpgrade, CapacitorAppUpgrade, type AppUpgradePlugin } from './app_upgrade';
+export { WebPlayerView, lockTypeFor } from './player_view';
+export { WebMediaPicker } from './media_picker';
+export { WebImageCropper } from './image_cropper';
 export {
   WebGallerySaver,
   CapacitorGallerySaver,
@@ -66,6 +72,9 @@ export type WebPlatformServices = Pick<
   | 'methodChannels'
   | 'packageInfo'
   | 'appUpgrade'
+  | 'playerView'
+  | 'mediaPicker'
+  | 'imageCropper'
   | 'gallerySaver'
   | 'wechatPay'
   | 'alipay'
@@ -77,11 +86,14 @@ export type WebPlatformServices = Pick<
 /** Installs the browser implementations of the platform services and returns them. */
 export function installWebPlatform(options: WebPlatformOptions = {}): WebPlatformServices {
   const info = capacitorPlatformInfo();
+  // A phone's system clears its temporary directory by itself; a browser keeps
+  // it for ever, so the web app starts with an empty one.
+  const files = new WebLocalFiles(undefined, { emptyTempDir: !info.isNativeShell });
   const services: WebPlatformServices = {
     info,
     preferences: new CapacitorPreferences(Preferences),
     secureStore: info.isNativeShell ? keystoreSecureStore() : new WebSecureStore(),
-    files: new WebLocalFiles(),
+    files,
     permissions: new WebPermissions(),
     devLog: new MemoryDevLog({ forwardToConsole: options.devLogToConsole ?? false }),
     deepLinks: platformDeepLinks(),
@@ -90,6 +102,9 @@ export function installWebPlatform(options: WebPlatformOptions = {}): WebPlatfor
     methodChannels: platformMethodChannels(),
     packageInfo: platformPackageInfo(),
     appUpgrade: platformAppUpgrade(),
+    playerView: new WebPlayerView(),
+    mediaPicker: new WebMediaPicker(files),
+    imageCropper: new WebImageCropper(),
     gallerySaver: platformGallerySaver(),
     wechatPay: platformWechatPay(),
     alipay: platformAlipay(),

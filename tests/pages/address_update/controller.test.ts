@@ -8,6 +8,9 @@ import type { PhoneContact } from '@/platform';
 import { AddressAddUpdateBinding, AddressAddUpdateController } from '@/pages/address_update';
 import { PREFIX, useCommerceStandIn } from '../../apis/commerce_standin';
 
+// The stand-in and the machine may be slow; a step that never comes still fails.
+const until = <T>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: 5000 });
+
 const env = useCommerceStandIn();
 const Page = defineComponent({ render: () => null });
 
@@ -40,12 +43,12 @@ function openForm(argument?: unknown) {
 }
 
 const treeArrived = (c: AddressAddUpdateController) =>
-  vi.waitFor(() => expect(c.state.areaTree.value).not.toEqual({}));
+  until(() => expect(c.state.areaTree.value).not.toEqual({}));
 
 function fill(c: AddressAddUpdateController, name = '王小二', phone = '13700001234', detail = '春熙路 8 号') {
-  c.nameController.value = name;
-  c.phoneController.value = phone;
-  c.detailController.value = detail;
+  c.nameController.text.value = name;
+  c.phoneController.text.value = phone;
+  c.detailController.text.value = detail;
 }
 
 function chooseRegion(c: AddressAddUpdateController, names: string[]) {
@@ -83,9 +86,9 @@ describe('address form', () => {
   it('edits: fills the form from the address and updates it by id with "+86"', async () => {
     const { c, result } = openForm(AddressItem.fromJson(STORED));
     expect([
-      c.nameController.value,
-      c.phoneController.value,
-      c.detailController.value,
+      c.nameController.text.value,
+      c.phoneController.text.value,
+      c.detailController.text.value,
     ]).toEqual(['林晓', '13812345678', '文三路 259 号']);
     expect([c.isDefault.value, c.areaText.value, c.tabIndex]).toEqual([
       true,
@@ -94,7 +97,7 @@ describe('address form', () => {
     ]);
     await treeArrived(c);
     expect(c.currentAreaList.value).toEqual(['北山街道', '西溪街道', '灵隐街道', '文新街道']);
-    c.detailController.value = '文三路 300 号';
+    c.detailController.text.value = '文三路 300 号';
     await c.saveAddress();
     const put = writes()[0];
     expect(`${put.method} ${put.url}`).toBe(`PUT ${PREFIX}/address/301`);
@@ -110,9 +113,9 @@ describe('address form', () => {
   it('keeps and saves the stored region when the region tree fails', async () => {
     env.fault('/atlas', { method: 'GET', status: 500 });
     const { c, result } = openForm(AddressItem.fromJson(STORED));
-    await vi.waitFor(() => expect(env.toasts).toEqual(['数据获取失败']));
+    await until(() => expect(env.toasts).toEqual(['数据获取失败']));
     expect(c.currentAreaList.value).toEqual([]);
-    expect(c.nameController.value).toBe('林晓');
+    expect(c.nameController.text.value).toBe('林晓');
     await c.saveAddress();
     expect(writes()[0].body).toMatchObject({
       province: '浙江省',
@@ -173,7 +176,7 @@ describe('address form', () => {
     await c.saveAddress();
     expect(env.toasts).toEqual(['保存失败']);
     expect(isOpen()).toBe(true);
-    expect(c.nameController.value).toBe('王小二');
+    expect(c.nameController.text.value).toBe('王小二');
   });
 
   it('ignores "保存" while a save is under way', async () => {
@@ -258,10 +261,10 @@ describe('address form contact', () => {
     picker.nextContact = setup.contact;
     picker.calls.length = 0;
     const { c } = openForm();
-    c.nameController.value = '原名';
-    c.phoneController.value = '13700001234';
+    c.nameController.text.value = '原名';
+    c.phoneController.text.value = '13700001234';
     await c.getContactInfo();
-    expect([c.nameController.value, c.phoneController.value]).toEqual(fields);
+    expect([c.nameController.text.value, c.phoneController.text.value]).toEqual(fields);
     expect(picker.calls).toEqual(calls);
     expect(env.toasts).toEqual([]);
   });
