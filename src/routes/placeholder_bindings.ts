@@ -8,16 +8,6 @@ import { Controller } from '@/framework/controller';
 import type { Binding } from '@/framework/routes';
 import { placeholderPage } from '@/pages/placeholder';
 
-// /works (also the home frame's second tab)
-export class WorksController extends Controller {}
-export class WorksBinding implements Binding {
-  dependencies(): void {
-    container.lazyPut(WorksController, () => new WorksController());
-  }
-}
-export const WorksPage = placeholderPage('WorksPage', WorksController);
-
-
 // /goods_list
 export class GoodsListController extends Controller {}
 export class GoodsListBinding implements Binding {
@@ -44,21 +34,3 @@ export class GoodsDistributionBinding implements Binding {
   }
 }
 export const GoodsDistributionPage = placeholderPage('GoodsDistributionPage', GoodsDistributionController);
-
-// /buy_complate
-export class BuyComplateController extends Controller {}
-export class BuyComplateBinding implements Binding {
-  dependencies(): void {
-    container.lazyPut(BuyComplateController, () => new BuyComplateController());
-  }
-}
-export const BuyComplatePage = placeholderPage('BuyComplatePage', BuyComplateController);
-
-// /order_detail
-export class OrderDetailController extends Controller {}
-export class OrderDetailBinding implements Binding {
-  dependencies(): void {
-    container.lazyPut(OrderDetailController, () => new OrderDetailController());
-  }
-}
-export const OrderDetailPage = placeholderPage('OrderDetailPage', OrderDetailController);

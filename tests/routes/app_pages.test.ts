@@ -5,8 +5,8 @@ import { AppPages } from '@/routes/app_pages';
 import { RouteObservers, historyText } from '@/routes/route_observers';
 import { WorkbenchController } from '@/pages/workbench';
 import { TemplatesController } from '@/pages/templates';
-import * as stand from '@/routes/placeholder_bindings';
 import { ApplicationController } from '@/pages/application';
+import { WorksController } from '@/pages/works/controller';
 import { MineController } from '@/pages/mine';
 import { SettingsPage } from '@/pages/settings';
 import { UserStore } from '@/store/user_store';
@@ -65,7 +65,7 @@ describe('route table', () => {
     for (const type of [
       ApplicationController,
       WorkbenchController,
-      stand.WorksController,
+      WorksController,
       TemplatesController,
       MineController,
     ])
