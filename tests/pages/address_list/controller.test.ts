@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
+import { AddressApi } from '@/apis/address_api';
 import { AddressItem } from '@/entities/address_item';
 import { container } from '@/framework/container';
 import { navigator } from '@/framework/navigator';
@@ -98,6 +99,34 @@ describe('address list', () => {
     c.refreshController.requestRefresh();
     await until(() => expect(c.refreshController.refreshStatus.value).toBe('completed'));
     expect(c.state.failureText.value).toBeNull();
+  });
+
+  it('a slow first load does not overwrite a newer refresh', async () => {
+    // The first reply is slow and older: it holds none of the addresses.
+    env.fault('/address', {
+      method: 'GET',
+      delayMs: 300,
+      times: 1,
+      body: { json: { result: { data: [] } } },
+    });
+    const first = vi.spyOn(AddressApi, 'getAddressList');
+    const { c } = openList();
+    await env.post(`${PREFIX}/address`, {
+      name: '后来者',
+      phone: '13700001234',
+      detail: '春熙路 8 号',
+      province: '四川省',
+      city: '成都市',
+      county: '锦江区',
+      town: '春熙路街道',
+    });
+    c.refreshController.requestRefresh();
+    await until(() => expect(c.refreshController.refreshStatus.value).toBe('completed'));
+    expect(ids(c)).toEqual([301, 302, 303, 304]);
+    // The first reply arrives last; the list had its turn before this test's.
+    await first.mock.results[0].value;
+    expect(ids(c)).toEqual([301, 302, 303, 304]);
+    first.mockRestore();
   });
 
   it('deletes without asking: "Delete Sucessful" and the row goes, nothing reloaded', async () => {
