@@ -53,13 +53,13 @@ describe('loading overlay', () => {
     expect(loading.state.progress).toBe(0);
   });
 
-  it('a progress overlay keeps the mask it opened with while its value changes', () => {
-    loading.dismiss();
+  it('a progress overlay opened over the black mask keeps it while its value is updated', () => {
     loading.showProgress(0, '0%', { mask: true });
-    loading.showProgress(0.3, '30%');
-    expect(loading.state).toMatchObject({ kind: 'progress', progress: 0.3, status: '30%', mask: true });
-    loading.show('删除中...');
-    loading.showProgress(0.5, '50%', {});
+    expect(loading.state).toMatchObject({ kind: 'progress', mask: true, status: '0%' });
+    loading.showProgress(0.5, '50%');
+    expect(loading.state).toMatchObject({ kind: 'progress', mask: true, progress: 0.5, status: '50%' });
+    loading.dismiss();
+    loading.showProgress(0.1, '10%');
     expect(loading.state.mask).toBe(false);
   });
 

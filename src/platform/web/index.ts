@@ -13,10 +13,15 @@ import { platformPush } from './push';
 import { platformMethodChannels } from './method_channel';
 import { platformPackageInfo } from './package_info';
 import { platformAppUpgrade } from './app_upgrade';
+import { WebPlayerView } from './player_view';
+import { WebMediaPicker } from './media_picker';
+import { WebImageCropper } from './image_cropper';
 import { platformGallerySaver } from './gallery_saver';
 import { platformWechatPay } from './wechat_pay';
 import { platformAlipay } from './alipay';
 import { WebClipboard } from './clipboard';
+import { platformSystemBars } from './system_bars';
+import { WebContactPicker } from './contact_picker';
 
 export { CapacitorPreferences, type PreferencesBackend } from './preferences';
 export { WebSecureStore, SECURE_DB_NAME, SECURE_KEY_STORE, SECURE_VALUE_STORE } from './secure_store';
@@ -32,6 +37,9 @@ export { WebPush, CapacitorPush, type MobPushPlugin } from './push';
 export { WebMethodChannels, CapacitorMethodChannels, type VelmoChannelPlugin } from './method_channel';
 export { WebPackageInfo, CapacitorPackageInfo } from './package_info';
 export { WebAppUpgrade, CapacitorAppUpgrade, type AppUpgradePlugin } from './app_upgrade';
+export { WebPlayerView, lockTypeFor } from './player_view';
+export { WebMediaPicker } from './media_picker';
+export { WebImageCropper } from './image_cropper';
 export {
   WebGallerySaver,
   CapacitorGallerySaver,
@@ -41,6 +49,8 @@ export {
 export { CapacitorWechatPay, SandboxWechatPay, type WechatPayPlugin } from './wechat_pay';
 export { CapacitorAlipay, SandboxAlipay, type AlipayPlugin } from './alipay';
 export { WebClipboard, type ClipboardWindow } from './clipboard';
+export { WebSystemBars, CapacitorSystemBars } from './system_bars';
+export { WebContactPicker, type ContactsManagerLike } from './contact_picker';
 
 export interface WebPlatformOptions {
   /** Also print developer-log entries with console.debug. Off unless asked for. */
@@ -62,20 +72,28 @@ export type WebPlatformServices = Pick<
   | 'methodChannels'
   | 'packageInfo'
   | 'appUpgrade'
+  | 'playerView'
+  | 'mediaPicker'
+  | 'imageCropper'
   | 'gallerySaver'
   | 'wechatPay'
   | 'alipay'
   | 'clipboard'
+  | 'systemBars'
+  | 'contactPicker'
 >;
 
 /** Installs the browser implementations of the platform services and returns them. */
 export function installWebPlatform(options: WebPlatformOptions = {}): WebPlatformServices {
   const info = capacitorPlatformInfo();
+  // A phone's system clears its temporary directory by itself; a browser keeps
+  // it for ever, so the web app starts with an empty one.
+  const files = new WebLocalFiles(undefined, { emptyTempDir: !info.isNativeShell });
   const services: WebPlatformServices = {
     info,
     preferences: new CapacitorPreferences(Preferences),
     secureStore: info.isNativeShell ? keystoreSecureStore() : new WebSecureStore(),
-    files: new WebLocalFiles(),
+    files,
     permissions: new WebPermissions(),
     devLog: new MemoryDevLog({ forwardToConsole: options.devLogToConsole ?? false }),
     deepLinks: platformDeepLinks(),
@@ -84,10 +102,15 @@ export function installWebPlatform(options: WebPlatformOptions = {}): WebPlatfor
     methodChannels: platformMethodChannels(),
     packageInfo: platformPackageInfo(),
     appUpgrade: platformAppUpgrade(),
+    playerView: new WebPlayerView(),
+    mediaPicker: new WebMediaPicker(files),
+    imageCropper: new WebImageCropper(),
     gallerySaver: platformGallerySaver(),
     wechatPay: platformWechatPay(),
     alipay: platformAlipay(),
     clipboard: new WebClipboard(),
+    systemBars: platformSystemBars(),
+    contactPicker: new WebContactPicker(),
   };
   installPlatform(services);
   return services;

@@ -106,14 +106,14 @@ export const loading = {
 
   /**
    * Shows a progress value (0..1, clamped) with a status text (screens pass the
-   * whole percentage and "%"). A progress overlay already on screen keeps its
-   * mask; otherwise the new one has the black mask when `options.mask` asks.
+   * whole percentage and "%"), optionally over the black mask. While a progress
+   * overlay shows, a further call updates its value and text and keeps its mask.
    */
   showProgress(value: number, status?: string | null, options: { mask?: boolean } = {}): void {
     const progress = Number.isFinite(value) ? Math.min(1, Math.max(0, value)) : 0;
-    const updating = state.visible && state.kind === 'progress';
-    if (!updating) state.serial++;
-    const mask = updating ? state.mask : (options.mask ?? false);
+    const showing = state.visible && state.kind === 'progress';
+    if (!showing) state.serial++;
+    const mask = showing ? state.mask : (options.mask ?? false);
     Object.assign(state, { visible: true, kind: 'progress', status: status ?? null, progress, mask });
     emit({ type: 'progress', value: progress, status: status ?? null });
   },
