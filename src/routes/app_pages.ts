@@ -23,14 +23,14 @@ import { GoodsListBinding, GoodsListPage } from './placeholder_bindings';
 import { ProductListBinding, ProductListPage } from '@/pages/product_list';
 import { ProductDetailBinding, ProductDetailPage } from './placeholder_bindings';
 import { GoodsDistributionBinding, GoodsDistributionPage } from './placeholder_bindings';
-import { BuyComplateBinding, BuyComplatePage } from './placeholder_bindings';
+import { BuyComplateBinding, BuyComplatePage } from '@/pages/buy_complate';
 import { VideoTemplateBinding, VideoTemplatePage } from '@/pages/video_template';
 import { VideoPlayerBinding, VideoPlayerPage } from '@/pages/video_player';
 import { CutInSameBinding, CutInSamePage } from '@/pages/cut_in_same';
 import { TakePhotosGuideBinding, TakePhotosGuidePage } from '@/pages/take_photo_guide';
 import { VideoTrimBinding, VideoTrimPage } from '@/pages/video_trim';
 import { VideoCropBinding, VideoCropPage } from '@/pages/video_crop';
-import { OrderDetailBinding, OrderDetailPage } from './placeholder_bindings';
+import { OrderDetailBinding, OrderDetailPage } from '@/pages/order_detail';
 import { ProductSearchBinding, ProductSearchPage } from '@/pages/product_search';
 
 let routes: RouteEntry[] | null = null;

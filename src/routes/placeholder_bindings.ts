@@ -34,21 +34,3 @@ export class GoodsDistributionBinding implements Binding {
   }
 }
 export const GoodsDistributionPage = placeholderPage('GoodsDistributionPage', GoodsDistributionController);
-
-// /buy_complate
-export class BuyComplateController extends Controller {}
-export class BuyComplateBinding implements Binding {
-  dependencies(): void {
-    container.lazyPut(BuyComplateController, () => new BuyComplateController());
-  }
-}
-export const BuyComplatePage = placeholderPage('BuyComplatePage', BuyComplateController);
-
-// /order_detail
-export class OrderDetailController extends Controller {}
-export class OrderDetailBinding implements Binding {
-  dependencies(): void {
-    container.lazyPut(OrderDetailController, () => new OrderDetailController());
-  }
-}
-export const OrderDetailPage = placeholderPage('OrderDetailPage', OrderDetailController);

@@ -4,10 +4,10 @@
 // poll every 2 seconds until the payment is settled.
 //
 // Each press of "立即付款" starts a run that replaces the one before; only the
-// current run acts, and it reports exactly one result. A run belongs to the
-// sheet that started it and to the page that was on top when that sheet was
-// made: closing the sheet, or that page leaving the stack, ends the run
-// silently, and nothing else does.
+// current run acts, and it reports exactly one result, with the actions of the
+// sheet that started it. A run belongs to the page that was on top when its
+// sheet was made: closing a sheet of that page, or the page leaving the stack,
+// ends the run silently; closing another page or its sheet does not.
 import { defineAsyncComponent } from 'vue';
 import { OrderApi, PayStatus } from '@/apis/order_api';
 import { AliPayInfo, PaymentType, WxPayInfo } from '@/entities/pay_info';
@@ -239,9 +239,14 @@ export class OrderPay {
     OrderPay._payType = PaymentType.alipay;
   }
 
+  /**
+   * The sheet's back button or removal: ends the payment of the sheet's page.
+   * A page rebuilds its sheet at will (the buy dialog makes one per build),
+   * so the page, not the sheet object, tells whose payment it is.
+   */
   private static endSheet(sheet: PaySheet): void {
     const run = OrderPay.current;
-    if (run && run.sheet === sheet) OrderPay.endRun(run);
+    if (run && run.sheet.owner?.id === sheet.owner?.id) OrderPay.endRun(run);
   }
 
   /** Ends `run` when it is the current one; false when it was not. */

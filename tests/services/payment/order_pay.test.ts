@@ -378,13 +378,12 @@ describe('OrderPay sheets and screens', () => {
     expect(second.payType).toBe(1);
     expect(OrderPay._payType).toBe(1);
     expect(OrderPay.isPaying).toBe(true);
-    // Removing the new sheet does not end the first sheet's payment.
+    // A page's sheet made again (as the buy dialog does on every build) ends the payment when it goes.
     second.onDispose();
-    expect(h.overlay).toBe('等待支付');
-    first.onDispose();
-    first.onDispose();
     expect(h.overlay).toBeNull();
     expect(OrderPay.isPaying).toBe(false);
+    first.onDispose();
+    expect(h.toasts).toEqual([]);
   });
 
   it('closing a screen pushed over another ends only its own payment', async () => {
@@ -399,6 +398,12 @@ describe('OrderPay sheets and screens', () => {
     sheet.onPay(1);
     await h.answerPay(ALI_DATA);
     navigator.toNamed('/order_detail', '71001').catch(() => {});
+    // The order detail opens its own payment dialog, which goes with it.
+    OrderPay.onShowPayWidgetWithBackdropFilter([71001]);
+    const detailSheet = (navigator.entries.at(-1)!.props as { sheet: PaySelectWidgetProps }).sheet;
+    // Back twice: the dialog goes (its sheet with it), then the page.
+    navigator.back();
+    detailSheet.onDispose();
     navigator.back();
     // The order detail's close step.
     OrderPay.onDistroy();
