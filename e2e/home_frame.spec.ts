@@ -53,6 +53,8 @@ async function signIn(page: Page): Promise<void> {
     .toMatch(/^\d{6}$/);
   await page.locator('[data-test="code-field"]').fill(code);
   await expect(topPage(page)).toHaveAttribute('data-route', '/application', { timeout: 10_000 });
+  // The frame's view (which starts its controller, the link listener among it) has loaded.
+  await expect(topPage(page).locator('[data-tab="工作台"]')).toBeVisible();
 }
 
 test('sign in, switch all four tabs, open the settings and sign out', async ({ page }) => {
