@@ -97,8 +97,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
-  navigator.resetForTests();
-  container.resetForTests();
   events.length = 0;
   document.body.innerHTML = '';
 });

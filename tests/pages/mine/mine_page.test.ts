@@ -7,7 +7,6 @@ import { settings } from '@/config/settings';
 import FrameworkApp from '@/framework/FrameworkApp.vue';
 import { container } from '@/framework/container';
 import { navigator } from '@/framework/navigator';
-import { resetStartLinkForTests } from '@/pages/application/controller';
 import { installTestPlatform, type TestSecureStore, type TestUrlLauncher } from '@/platform/testing';
 import { AppPages } from '@/routes/app_pages';
 import {
@@ -68,7 +67,6 @@ beforeEach(() => {
   const platform = installTestPlatform();
   secure = platform.secureStore;
   launcher = platform.urlLauncher;
-  resetStartLinkForTests();
   toasts = [];
   restoreToast = setToastSink((request) => toasts.push(request.message));
   printed = [];
@@ -77,8 +75,6 @@ beforeEach(() => {
 
 afterEach(() => {
   restoreToast();
-  navigator.resetForTests();
-  container.resetForTests();
   vi.restoreAllMocks();
   document.body.innerHTML = '';
 });

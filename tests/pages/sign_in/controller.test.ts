@@ -63,15 +63,12 @@ beforeEach(() => {
   toasts = [];
   overlay = [];
   restoreToasts = setToastSink((r) => toasts.push(r.message));
-  loading.resetForTests();
   loading.setSink((e) => overlay.push(e));
   container.put(UserStore, new UserStore());
 });
 
 afterEach(() => {
   restoreToasts();
-  loading.resetForTests();
-  navigator.resetForTests();
   vi.useRealTimers();
 });
 
