@@ -4,6 +4,7 @@
 export { container, rootScope, registerInto, Scope, type Lifecycle, type ServiceType } from './container';
 export { Controller } from './controller';
 export {
+  preloadPage,
   RouteMiddleware,
   type Binding,
   type NavigatorObserver,
