@@ -1,12 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
+import { STANDIN, signIn, topPage, withoutUpgradeDialog } from './support/session';
 
 // The home frame as a user meets it: sign in with an SMS code from the
 // stand-in, go through the four tabs, open the settings, answer a partner
 // platform's link, and sign out.
 
-const TESK = `http://127.0.0.1:${process.env.STANDIN_TESK_PORT || 7101}`;
-const WEB_API = `http://127.0.0.1:${process.env.STANDIN_WEB_API_PORT || 7103}`;
-const PHONE = '13800138000';
+const WEB_API = STANDIN.webApi;
 const PARTNER_LINK =
   'velmo://third_account/stalvind/account?entityId=e-77&entityName=%E6%98%9F%E6%B2%B3%E5%BA%97&userId=u-5&mobile=13912345678';
 
@@ -18,43 +17,12 @@ interface LoggedRequest {
 
 // The upgrade check would put its dialog over the frame two seconds after start.
 test.beforeEach(async ({ page }) => {
-  await page.route('**/velmo_upgrade_info.json', (route) => route.fulfill({ status: 404, body: '' }));
+  await withoutUpgradeDialog(page);
 });
-
-function topPage(page: Page) {
-  return page.locator('.fw-page:not(.fw-covered):not(.fw-closing)').last();
-}
-
-async function codeNotes(page: Page): Promise<string[]> {
-  const notes = (await (await page.request.get(`${TESK}/__standin/notes`)).json()) as string[];
-  return notes.filter((n) => n.startsWith(`verification code for ${PHONE}: `));
-}
 
 async function partnerRequests(page: Page): Promise<LoggedRequest[]> {
   const log = (await (await page.request.get(`${WEB_API}/__standin/log`)).json()) as LoggedRequest[];
   return log.filter((r) => r.method === 'PUT' && r.url === '/api/v1/5gmoor/accounts');
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(topPage(page)).toHaveAttribute('data-route', '/sign_in');
-  const before = (await codeNotes(page)).length;
-  await page.locator('[data-test="phone-field"]').fill(PHONE);
-  await page.locator('[data-test="agreement"]').first().click();
-  await page.locator('[data-test="next"]').click();
-  await expect(page.locator('[data-test="code-form"]')).toBeVisible();
-  let code = '';
-  await expect
-    .poll(async () => {
-      const notes = await codeNotes(page);
-      if (notes.length > before) code = notes.at(-1)!.split(': ')[1];
-      return code;
-    })
-    .toMatch(/^\d{6}$/);
-  await page.locator('[data-test="code-field"]').fill(code);
-  await expect(topPage(page)).toHaveAttribute('data-route', '/application', { timeout: 10_000 });
-  // The frame's view (which starts its controller, the link listener among it) has loaded.
-  await expect(topPage(page).locator('[data-tab="工作台"]')).toBeVisible();
 }
 
 test('sign in, switch all four tabs, open the settings and sign out', async ({ page }) => {
@@ -83,7 +51,10 @@ test('sign in, switch all four tabs, open the settings and sign out', async ({ p
   const mine = frame.locator('[data-screen="mine"]');
   await expect(mine.locator('[data-field="realname"]')).toHaveText('演示用户');
   await expect(mine.locator('[data-field="team"]')).toHaveText('运营一组');
-  await expect(mine.locator('[data-field="avatar"] img')).toHaveAttribute('src', `${TESK}/avatar/1024.png`);
+  await expect(mine.locator('[data-field="avatar"] img')).toHaveAttribute(
+    'src',
+    `${STANDIN.tesk}/avatar/1024.png`,
+  );
 
   // Settings, and back.
   await mine.locator('[data-option="设置"]').click();

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { touchDrag } from './harness/touch';
 
 // The video-editing component over ffmpeg.wasm, on clips made by the ffmpeg binary.
 
@@ -134,6 +135,44 @@ test('initialises, drags a fixed 2 s window and exports it cropped', async ({ pa
   expect(info.duration).toBeGreaterThan(1.85);
   expect(info.duration).toBeLessThan(2.2);
 
+  await page.evaluate(() => window.harness.dispose());
+});
+
+test('the crop grid opens over the whole frame: export without edits, then a corner drag', async ({
+  page,
+}) => {
+  await openHarness(page);
+  const path = '/tmp/grid clip.mp4';
+  await putClip(page, CLIP, path);
+  await page.evaluate((p) => window.harness.open(p, null, { slider: false }), path);
+
+  const exportAndProbe = async (name: string) => {
+    const result = await page.evaluate(() => window.harness.exportVideo());
+    expect(result.path).not.toBeNull();
+    const local = join(OUT, name);
+    writeFileSync(
+      local,
+      Buffer.from(await page.evaluate((p) => window.harness.readFile(p), result.path), 'base64'),
+    );
+    return probe(local);
+  };
+
+  const full = await exportAndProbe('grid_untouched.mp4');
+  expect([full.width, full.height]).toEqual([360, 640]);
+
+  // The picture is letterboxed in the 375 x 420 viewer: 236.25 x 420, centred.
+  const box = (await page.locator('.video-viewer__box').boundingBox())!;
+  expect(box.width).toBeGreaterThan(200);
+  await touchDrag(
+    page,
+    { x: box.x + box.width - 2, y: box.y + box.height - 2 },
+    { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+  );
+  const dragged = await exportAndProbe('grid_dragged.mp4');
+  expect(dragged.width).toBeGreaterThan(170);
+  expect(dragged.width).toBeLessThan(190);
+  expect(dragged.height).toBeGreaterThan(310);
+  expect(dragged.height).toBeLessThan(330);
   await page.evaluate(() => window.harness.dispose());
 });
 

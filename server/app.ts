@@ -66,6 +66,28 @@ function matches(fault: Fault, service: ServiceName, method: string, path: strin
 
 const logEntries = new WeakMap<FastifyRequest, LoggedRequest>();
 
+/** Bodies above this size are logged as a short note, so many large requests cannot fill the memory. */
+export const LOGGED_BODY_LIMIT = 1024 * 1024;
+
+/** What the request log keeps of a body: the body itself, or a note of its size when it is too large. */
+export function loggedBody(body: unknown): unknown {
+  if (body === undefined || body === null) return body;
+  let size: number;
+  if (typeof body === 'string') size = body.length;
+  else if (Buffer.isBuffer(body)) size = body.length;
+  else {
+    try {
+      size = JSON.stringify(body)?.length ?? 0;
+    } catch {
+      return { omitted: 'body cannot be written as JSON' };
+    }
+  }
+  if (size <= LOGGED_BODY_LIMIT) return body;
+  return typeof body === 'string'
+    ? `${body.slice(0, 256)}… (${size} characters in all)`
+    : { omitted: `body of ${size} characters` };
+}
+
 function buildApp(
   service: ServiceName,
   ctx: StandInContext,
@@ -132,10 +154,15 @@ function buildApp(
       request.raw.socket.destroy();
       return reply.hijack();
     }
-    if (fault.status === undefined && fault.body === undefined) return;
-    reply.code(fault.status ?? 200);
+    if (fault.status === undefined && fault.body === undefined && fault.location === undefined) return;
     reply.header('access-control-allow-origin', request.headers.origin ?? '*');
     reply.header('access-control-allow-credentials', 'true');
+    if (fault.location !== undefined)
+      return reply
+        .code(fault.status ?? 302)
+        .header('location', fault.location)
+        .send();
+    reply.code(fault.status ?? 200);
     if (fault.body === 'empty') return reply.type('application/json').send('');
     if (fault.body === 'malformed') return reply.type('application/json').send('{"result": [1, 2');
     if (fault.body === 'wrongShape') return reply.type('application/json').send('"unexpected"');
@@ -146,7 +173,7 @@ function buildApp(
 
   app.addHook('preHandler', async (request) => {
     const entry = logEntries.get(request);
-    if (entry && entry.body === undefined) entry.body = request.body;
+    if (entry && entry.body === undefined) entry.body = loggedBody(request.body);
   });
 
   // Test controls, the same on every port (the state is shared).
@@ -187,7 +214,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     dataDir,
     annotate(request, body) {
       const entry = logEntries.get(request);
-      if (entry) entry.body = body;
+      if (entry) entry.body = loggedBody(body);
     },
     note(text) {
       ctx.notes.push(text);

@@ -18,6 +18,7 @@ async function main(): Promise<void> {
   AppPages.preload(['/application', '/sign_in']);
   await Global.init();
   createApp(MyApp).mount('#app');
+  if (import.meta.env.DEV) (await import('./dev_hooks')).installDevHooks();
 }
 
 main().catch((error: unknown) => {

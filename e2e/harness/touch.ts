@@ -60,3 +60,37 @@ export async function touchLift(page: Page): Promise<void> {
   const cdp = await session(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
+
+/** Two fingers placed `from` apart around `centre`, moved to `to` apart in `steps` moves, then lifted. */
+export async function touchPinch(
+  page: Page,
+  centre: { x: number; y: number },
+  from: number,
+  to: number,
+  steps = 8,
+): Promise<void> {
+  const cdp = await session(page);
+  const points = (d: number) => [
+    { x: centre.x - d / 2, y: centre.y, id: 1 },
+    { x: centre.x + d / 2, y: centre.y, id: 2 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(from) });
+  for (let i = 1; i <= steps; i++) {
+    await page.waitForTimeout(16);
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: points(from + ((to - from) * i) / steps),
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Two taps at `at`, `gapMs` apart. */
+export async function touchDoubleTap(page: Page, at: { x: number; y: number }, gapMs = 80): Promise<void> {
+  const cdp = await session(page);
+  for (let i = 0; i < 2; i++) {
+    if (i > 0) await page.waitForTimeout(gapMs);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+}

@@ -141,14 +141,24 @@ export const files: StandInArea = {
       const state = filesState(ctx);
       const fields: Record<string, string> = {};
       let file: { fieldname: string; filename: string; mimetype: string; data: Buffer } | null = null;
-      for await (const part of request.parts()) {
-        if (part.type === 'file') {
-          const data = await part.toBuffer();
-          if (part.fieldname === 'file' && !file)
-            file = { fieldname: part.fieldname, filename: part.filename, mimetype: part.mimetype, data };
-        } else {
-          fields[part.fieldname] = String(part.value);
+      try {
+        for await (const part of request.parts()) {
+          if (part.type === 'file') {
+            const data = await part.toBuffer();
+            if (part.fieldname === 'file' && !file)
+              file = { fieldname: part.fieldname, filename: part.filename, mimetype: part.mimetype, data };
+          } else {
+            fields[part.fieldname] = String(part.value);
+          }
         }
+      } catch (error) {
+        // A broken form is the client's fault (a too large file keeps its own 413).
+        const status = (error as { statusCode?: unknown }).statusCode;
+        const code = typeof status === 'number' && status >= 400 && status < 500 ? status : 400;
+        return reply
+          .code(code)
+          .type('application/json')
+          .send({ message: `malformed multipart form: ${String((error as Error).message ?? error)}` });
       }
       ctx.annotate(request, {
         fields,

@@ -42,7 +42,9 @@ export class AddressApi {
 
   /** Deletes the address `id`; whether the reply was ok. */
   static async deleteAddress(id: number): Promise<boolean> {
-    const response = await Http.distributionApiClient.delete(`/address/${Math.trunc(id)}`);
+    const response = await Http.distributionApiClient.delete(`/address/${Math.trunc(id)}`, {
+      readBody: false,
+    });
     return response.ok;
   }
 

@@ -50,12 +50,16 @@ export class SharingApi {
     userId: string,
   ): Promise<void> {
     Http.webApiClient
-      .put('/api/v1/5gmoor/accounts', {
-        entity_id: entityId,
-        entity_name: entityName,
-        user_id: userId,
-        mobile,
-      })
+      .put(
+        '/api/v1/5gmoor/accounts',
+        {
+          entity_id: entityId,
+          entity_name: entityName,
+          user_id: userId,
+          mobile,
+        },
+        { readBody: false },
+      )
       .catch(() => undefined);
     return Promise.resolve();
   }

@@ -26,7 +26,11 @@ export class UserProfileApi {
   /** Asks for an SMS verification code; true when the request was accepted. */
   async verifyCode(phone: string): Promise<boolean> {
     try {
-      const response = await Http.teskClient.post('/api/v4/verification_code', { app_key: 'quax', phone });
+      const response = await Http.teskClient.post(
+        '/api/v4/verification_code',
+        { app_key: 'quax', phone },
+        { readBody: false },
+      );
       return response.ok;
     } catch {
       return false;

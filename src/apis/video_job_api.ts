@@ -52,7 +52,7 @@ export class VideoJobApi {
 
   static async delete(id: string): Promise<boolean> {
     const path = jobPath(id);
-    const ok = path !== null && (await Http.webApiClient.delete(path)).ok;
+    const ok = path !== null && (await Http.webApiClient.delete(path, { readBody: false })).ok;
     void toast(ok ? '删除成功' : '删除失败');
     return ok;
   }
@@ -63,10 +63,10 @@ export class VideoJobApi {
     const ok =
       path !== null &&
       (
-        await Http.webApiClient.post(
-          `${path}/releases?org_id=${selectedOrganizationId()}&team_id=${selectedTeamId()}`,
-          data.toJson(),
-        )
+        await Http.webApiClient.post(`${path}/releases`, data.toJson(), {
+          queryParameters: { org_id: selectedOrganizationId(), team_id: selectedTeamId() },
+          readBody: false,
+        })
       ).ok;
     void toast(ok ? '发布成功' : '发布失败');
     return ok;

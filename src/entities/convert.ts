@@ -15,6 +15,15 @@ export type JsonMap = Record<string, unknown>;
 /** Target types of `asT`. */
 export type AsKind = 'string' | 'int' | 'double' | 'num' | 'bool' | 'any' | 'object' | 'list';
 
+/**
+ * A new, empty map for keys that come from JSON. It has no prototype, so every
+ * key ("__proto__", "constructor" ...) is an own entry and a look-up of a
+ * missing key finds nothing inherited.
+ */
+export function jsonMapOf<T = unknown>(): Record<string, T> {
+  return Object.create(null) as Record<string, T>;
+}
+
 /** A plain JSON object: not null, not a list and never an entity (an entity decodes through its JSON text). */
 export function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Entity);
@@ -54,12 +63,12 @@ export function textForm(value: unknown): string {
 
 const INT_TEXT = /^[+-]?\d+$/;
 const REAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-const INT64_LIMIT = 2 ** 63;
-
-function parseInt64(s: string): number {
+// A whole number beyond 2^53 has no exact JavaScript number: taking the
+// nearest one would quietly turn an id into another id.
+function parseWhole(s: string): number {
   if (!INT_TEXT.test(s)) throw new FormatError(`Invalid radix-10 number: ${s}`);
   const n = Number(s);
-  if (n >= INT64_LIMIT || n < -INT64_LIMIT) throw new FormatError(`Out of 64-bit range: ${s}`);
+  if (!Number.isSafeInteger(n)) throw new FormatError(`Not exactly representable: ${s}`);
   return n === 0 ? 0 : n;
 }
 
@@ -97,7 +106,7 @@ function alreadyIs(value: unknown, kind: AsKind): boolean {
     case 'string':
       return typeof value === 'string';
     case 'int':
-      return typeof value === 'number' && Number.isInteger(value);
+      return typeof value === 'number' && Number.isSafeInteger(value);
     case 'double':
     case 'num':
       return typeof value === 'number';
@@ -118,7 +127,7 @@ function convertFrom(value: unknown, kind: AsKind): unknown {
       return s;
     case 'int':
     case 'num':
-      return parseInt64(s);
+      return parseWhole(s);
     case 'double':
       return parseReal(s);
     case 'bool':
@@ -150,6 +159,17 @@ export const asString = (v: unknown): string | null => asT(v, 'string');
 export const asInt = (v: unknown): number | null => asT(v, 'int');
 export const asDouble = (v: unknown): number | null => asT(v, 'double');
 export const asNum = (v: unknown): number | null => asT(v, 'num');
+/**
+ * A money amount: a real that is a finite number. "NaN", "Infinity" and
+ * values too large for a real (1e400) are absent, like any value that does not
+ * convert.
+ */
+export function asMoney(v: unknown): number | null {
+  const n = asDouble(v);
+  if (n === null || Number.isFinite(n)) return n;
+  devLog('asT<money>', { error: new FormatError(`Not an amount: ${textForm(v)}`) });
+  return null;
+}
 export const asBool = (v: unknown): boolean | null => asT(v, 'bool');
 export const asObject = (v: unknown): JsonMap | null => asT(v, 'object');
 export const asAny = (v: unknown): unknown => (v === undefined ? null : v);

@@ -1,5 +1,5 @@
 // Decoding of nested entities, lists and maps for the entities' fromJson.
-import { FFConvert, asT, isJsonMap, logCaught, type AsKind, type JsonMap } from './convert';
+import { FFConvert, asT, isJsonMap, jsonMapOf, logCaught, type AsKind, type JsonMap } from './convert';
 import { Entity } from './entity';
 
 type FromJson<T> = (json: JsonMap) => T;
@@ -105,7 +105,7 @@ export function scalarListUnguarded(value: unknown, kind: AsKind): unknown[] | n
  */
 export function entityMap<T extends Entity>(value: unknown, fromJson: FromJson<T>): Record<string, T> | null {
   if (!isJsonMap(value)) return null;
-  const out: Record<string, T> = {};
+  const out = jsonMapOf<T>();
   for (const key of Object.keys(value)) {
     const entry = value[key];
     if (entry === null || entry === undefined) continue;

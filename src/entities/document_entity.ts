@@ -3,7 +3,7 @@
 // object it was decoded from, so `toJson` writes the received keys in their
 // order, with the named fields over them, and keeps the keys that no field
 // names. Named keys that were absent stay absent unless a value was set.
-import { isJsonMap, type JsonMap } from './convert';
+import { isJsonMap, jsonMapOf, type JsonMap } from './convert';
 import { Entity } from './entity';
 
 /** A deep copy of a JSON value; entities inside become their JSON objects. */
@@ -11,7 +11,7 @@ export function cloneJson(value: unknown): unknown {
   if (value === null || typeof value !== 'object') return value;
   if (value instanceof Entity) return cloneJson(value.toJson());
   if (Array.isArray(value)) return value.map(cloneJson);
-  const out: JsonMap = {};
+  const out = jsonMapOf();
   for (const key of Object.keys(value)) out[key] = cloneJson((value as JsonMap)[key]);
   return out;
 }
@@ -22,7 +22,7 @@ export function cloneJson(value: unknown): unknown {
  * them), and null under the keys it names (their fields hold those values).
  */
 export function keepRaw(json: JsonMap, named: ReadonlySet<string>): JsonMap {
-  const out: JsonMap = {};
+  const out = jsonMapOf();
   for (const key of Object.keys(json)) out[key] = named.has(key) ? null : cloneJson(json[key]);
   return out;
 }
@@ -34,7 +34,7 @@ export function keepRaw(json: JsonMap, named: ReadonlySet<string>): JsonMap {
  */
 export function mergeRaw(raw: JsonMap | null, fields: JsonMap): JsonMap {
   if (raw === null) return fields;
-  const out: JsonMap = {};
+  const out = jsonMapOf();
   for (const key of Object.keys(raw)) out[key] = Object.hasOwn(fields, key) ? fields[key] : raw[key];
   for (const key of Object.keys(fields)) {
     if (!Object.hasOwn(raw, key) && fields[key] !== null && fields[key] !== undefined) out[key] = fields[key];

@@ -1,6 +1,6 @@
 // One order in detail, with its delivery address and information rows.
 import type Decimal from 'decimal.js';
-import { asBool, asDouble, asInt, asString, type JsonMap } from './convert';
+import { asBool, asMoney, asInt, asString, type JsonMap } from './convert';
 import { entityList, entityOf } from './decode';
 import { Entity } from './entity';
 import { money } from './pay_money';
@@ -104,16 +104,16 @@ export class OrderDetailItem extends Entity {
     e.code = asString(json['code']);
     e.publishStatus = asInt(json['publish_status']);
     e.publishStatusName = asString(json['publish_status_name']);
-    e.amount = asDouble(json['amount']);
+    e.amount = asMoney(json['amount']);
     e.title = asString(json['title']);
     e.num = asInt(json['num']);
     e.size = asString(json['size']);
     e.colour = asString(json['colour']);
     e.supplierName = asString(json['supplier_name']);
     e.cover = asString(json['cover']);
-    e.price = asDouble(json['price']);
+    e.price = asMoney(json['price']);
     e.createTime = asString(json['create_time']);
-    e.purchasePrice = asDouble(json['purchase_price']);
+    e.purchasePrice = asMoney(json['purchase_price']);
     e.duration = asInt(json['duration']);
     e.linkUrl = asString(json['link_url']);
     e.isDistribution = asBool(json['is_distribution']);

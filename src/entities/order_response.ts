@@ -1,6 +1,6 @@
 // A page of the user's orders.
 import type Decimal from 'decimal.js';
-import { asBool, asDouble, asInt, asString, type JsonMap } from './convert';
+import { asBool, asMoney, asInt, asString, type JsonMap } from './convert';
 import { entityListUnguarded } from './decode';
 import { Entity } from './entity';
 import { money } from './pay_money';
@@ -63,7 +63,7 @@ export class OrderItem extends Entity {
     e.expressNumber = asString(json['express_number']);
     e.isDistribution = asBool(json['is_distribution']);
     e.status = asInt(json['status']);
-    e.amount = asDouble(json['amount']);
+    e.amount = asMoney(json['amount']);
     e.statusName = asString(json['status_name']);
     e.publishStatus = asInt(json['publish_status']);
     e.publishStatusName = asString(json['publish_status_name']);
@@ -74,8 +74,8 @@ export class OrderItem extends Entity {
     e.supplierId = asInt(json['supplier_id']);
     e.supplierName = asString(json['supplier_name']);
     e.num = asInt(json['num']);
-    e.price = asDouble(json['price']);
-    e.purchasePrice = asDouble(json['purchase_price']);
+    e.price = asMoney(json['price']);
+    e.purchasePrice = asMoney(json['purchase_price']);
     e.size = asString(json['size']);
     e.colour = asString(json['colour']);
     e.createTime = asString(json['create_time']);

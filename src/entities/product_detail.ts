@@ -1,6 +1,6 @@
 // A product in detail: its SKUs, choices and marketing material.
 import type Decimal from 'decimal.js';
-import { asDouble, asInt, asString, type JsonMap } from './convert';
+import { asMoney, asInt, asString, type JsonMap } from './convert';
 import { entityList, entityOf, scalarList } from './decode';
 import { Entity } from './entity';
 import { money, timesMoney } from './pay_money';
@@ -41,8 +41,8 @@ export class ProductDetailSkuInfo extends Entity {
     e.title = asString(json['title']);
     e.erpSkuId = asString(json['erp_sku_id']);
     e.cover = asString(json['cover']);
-    e.price = asDouble(json['price']);
-    e.purchasePrice = asDouble(json['purchase_price']);
+    e.price = asMoney(json['price']);
+    e.purchasePrice = asMoney(json['purchase_price']);
     e.stock = asInt(json['stock']);
     e.size = asString(json['size']);
     e.colour = asString(json['colour']);
@@ -175,8 +175,8 @@ export class ProductDetail extends Entity {
   static fromJson(json: JsonMap): ProductDetail {
     const e = new ProductDetail(json);
     e.itemId = asInt(json['item_id']);
-    e.price = asDouble(json['price']);
-    e.purchasePrice = asDouble(json['purchase_price']);
+    e.price = asMoney(json['price']);
+    e.purchasePrice = asMoney(json['purchase_price']);
     e.supplierId = asInt(json['supplier_id']);
     e.title = asString(json['title']);
     e.imageUrls = scalarList(json['imageUrls'], 'string');

@@ -1,6 +1,6 @@
 // Products of a list page, search labels and the search screen's chosen tag.
 import type Decimal from 'decimal.js';
-import { asDouble, asInt, asString, type JsonMap } from './convert';
+import { asMoney, asInt, asString, type JsonMap } from './convert';
 import { Entity } from './entity';
 import { money } from './pay_money';
 
@@ -28,8 +28,8 @@ export class ProductListItem extends Entity {
     e.itemId = asInt(json['item_id']);
     e.title = asString(json['title']);
     e.createdTime = asString(json['createdTime']);
-    e.price = asDouble(json['price']);
-    e.purchasePrice = asDouble(json['purchase_price']);
+    e.price = asMoney(json['price']);
+    e.purchasePrice = asMoney(json['purchase_price']);
     e.mainImageUrl = asString(json['mainImageUrl']);
     return e;
   }

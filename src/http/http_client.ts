@@ -7,22 +7,15 @@ import axios, {
 } from 'axios';
 import type { CookieJar } from 'tough-cookie';
 import { Env } from '@/config/env';
-import { container } from '@/framework/container';
-import { UserStore } from '@/store/user_store';
 import { platform } from '@/platform';
 import { handleException, handleResponse } from './http_handle';
 import { UnknownException } from './http_exception';
 import { HttpResponse } from './http_response';
 import { buildUrl, originOf, type QueryParameters } from './query';
-import { directTransport, type HttpTransport } from './transport';
+import { sessionContext, setSessionForgetter } from './session';
+import { DEFAULT_TIMEOUTS, directTransport, type HttpTimeouts, type HttpTransport } from './transport';
 
 export type ProgressCallback = (count: number, total: number) => void;
-
-export interface HttpTimeouts {
-  connectMs: number;
-  sendMs: number;
-  receiveMs: number;
-}
 
 export interface GetOptions {
   queryParameters?: QueryParameters | null;
@@ -32,7 +25,17 @@ export interface GetOptions {
   cacheDisk?: boolean;
 }
 
-export interface PostOptions {
+/** Options of a call that changes something on the server. */
+export interface SendOptions {
+  /**
+   * False for an operation that uses nothing of the reply but its status:
+   * the body is then handed over as text, undecoded, so any 2xx is a success
+   * even when the body is not the JSON its content type claims.
+   */
+  readBody?: boolean;
+}
+
+export interface PostOptions extends SendOptions {
   queryParameters?: QueryParameters | null;
   onSendProgress?: ProgressCallback;
 }
@@ -45,8 +48,11 @@ const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 type Config = InternalAxiosRequestConfig;
 
 function sessionHeaders(): Record<string, string> {
-  return container.isRegistered(UserStore) ? UserStore.to.headers : {};
+  return sessionContext()?.headers ?? {};
 }
+
+/** How many redirects a download outside the services may follow. */
+const DOWNLOAD_REDIRECTS = 5;
 
 /** The header map in the form "{name: value, ...}" without its "cookie" entry. */
 export function headerLogText(headers: Record<string, unknown>): string {
@@ -63,9 +69,10 @@ function isJsonContentType(contentType: unknown): boolean {
 }
 
 /** Reads the body text: JSON when the reply says so (and is not empty), else the text itself. */
-function decodeBody(response: AxiosResponse): unknown {
+function decodeBody(response: AxiosResponse, readBody: boolean): unknown {
   const raw: unknown = response.data;
   const text = typeof raw === 'string' ? raw : raw === null || raw === undefined ? '' : String(raw);
+  if (!readBody) return text;
   const contentType = AxiosHeaders.from(response.headers as Record<string, string>).get('content-type');
   if (text !== '' && isJsonContentType(contentType)) return JSON.parse(text);
   return text;
@@ -81,7 +88,7 @@ export class HttpClient {
   private static _instance: HttpClient | null = null;
   private static _transport: HttpTransport = directTransport;
 
-  declare private readonly _dio: AxiosInstance;
+  declare private readonly _axios: AxiosInstance;
   // Loaded on first use: the public-suffix list it carries is large, and a
   // browser build never needs it (the browser keeps the cookies).
   declare private _cookieJar: Promise<CookieJar> | null;
@@ -94,14 +101,14 @@ export class HttpClient {
     const existing = HttpClient._instance;
     if (existing) return existing;
     this._baseUrlValue = '';
-    this.timeouts = { connectMs: 10_000, sendMs: 50_000, receiveMs: 3_600_000 };
+    this.timeouts = { ...DEFAULT_TIMEOUTS };
     this._cookieJar = null;
-    this._dio = HttpClient._internal(this);
+    this._axios = HttpClient._internal(this);
     HttpClient._instance = this;
   }
 
   private static _internal(client: HttpClient): AxiosInstance {
-    const dio = axios.create({
+    const instance = axios.create({
       baseURL: '',
       timeout: client.timeouts.receiveMs,
       headers: { 'Content-Type': JSON_CONTENT_TYPE },
@@ -111,13 +118,16 @@ export class HttpClient {
       transformResponse: [(data: unknown) => data],
       maxContentLength: Infinity,
       maxBodyLength: Infinity,
+      // A redirect would carry the session headers and the body to wherever
+      // it points: a 3xx reply is a failure.
+      maxRedirects: 0,
     });
-    delete (dio.defaults.headers.common as Record<string, unknown>)['Accept'];
+    delete (instance.defaults.headers.common as Record<string, unknown>)['Accept'];
     // axios runs request interceptors last-added first: the cookie manager
     // (added second) runs before the app's own step.
-    dio.interceptors.request.use((config) => client._onRequest(config));
-    dio.interceptors.request.use((config) => client._cookieRequest(config));
-    dio.interceptors.response.use(
+    instance.interceptors.request.use((config) => client._onRequest(config));
+    instance.interceptors.request.use((config) => client._cookieRequest(config));
+    instance.interceptors.response.use(
       (response) => client._cookieResponse(response),
       async (error: unknown) => {
         const response = (error as { response?: AxiosResponse }).response;
@@ -125,12 +135,20 @@ export class HttpClient {
         return Promise.reject(error);
       },
     );
-    return dio;
+    return instance;
   }
 
   /** Chooses how requests are sent (once, at start-up). */
   static useTransport(transport: HttpTransport): void {
     HttpClient._transport = transport;
+    setSessionForgetter(
+      transport.forgetSession ? () => transport.forgetSession!(HttpClient._serviceBaseUrls()) : null,
+    );
+  }
+
+  private static _serviceBaseUrls(): string[] {
+    const env = Env.envConfig;
+    return [env.baseUrlTesk, env.baseUrlFileSystem, env.baseUrlWebApi];
   }
 
   static get transport(): HttpTransport {
@@ -151,16 +169,15 @@ export class HttpClient {
   private _baseUrl(url: string): void {
     if (this._baseUrlValue !== url) {
       this._baseUrlValue = url;
-      this._dio.defaults.baseURL = url;
+      this._axios.defaults.baseURL = url;
     }
   }
 
   /** Per-call headers of post, put and delete: "Authorization" only while the user store has a token (it never does). */
   getAuthorizationHeader(): Record<string, string> {
     const headers: Record<string, string> = {};
-    if (container.isRegistered(UserStore) && UserStore.to.hasToken) {
-      headers['Authorization'] = `Bearer ${UserStore.to.token}`;
-    }
+    const session = sessionContext();
+    if (session?.hasToken) headers['Authorization'] = `Bearer ${session.token}`;
     return headers;
   }
 
@@ -177,23 +194,30 @@ export class HttpClient {
         onUploadProgress: options.onSendProgress
           ? (event: AxiosProgressEvent) => options.onSendProgress!(event.loaded, event.total ?? -1)
           : undefined,
+        readBody: options.readBody,
       },
       body,
     );
   }
 
-  put(path: string, body?: Record<string, unknown> | null): Promise<HttpResponse> {
+  put(path: string, body?: Record<string, unknown> | null, options: SendOptions = {}): Promise<HttpResponse> {
     return this._send(
-      { method: 'PUT', url: buildUrl(this._baseUrlValue, path), headers: this.getAuthorizationHeader() },
+      {
+        method: 'PUT',
+        url: buildUrl(this._baseUrlValue, path),
+        headers: this.getAuthorizationHeader(),
+        readBody: options.readBody,
+      },
       body,
     );
   }
 
-  delete(path: string): Promise<HttpResponse> {
+  delete(path: string, options: SendOptions = {}): Promise<HttpResponse> {
     return this._send({
       method: 'DELETE',
       url: buildUrl(this._baseUrlValue, path),
       headers: this.getAuthorizationHeader(),
+      readBody: options.readBody,
     });
   }
 
@@ -207,9 +231,12 @@ export class HttpClient {
     savePath: string,
     onReceiveProgress?: ProgressCallback,
   ): Promise<AxiosResponse> {
-    const request = this._dio.request<ArrayBuffer>({
+    const fullUrl = buildUrl(this._baseUrlValue, url);
+    const request = this._axios.request<ArrayBuffer>({
       method: 'GET',
-      url: buildUrl(this._baseUrlValue, url),
+      url: fullUrl,
+      // Files on a CDN may move; a service's session never follows a redirect.
+      maxRedirects: this._isService(fullUrl) ? 0 : DOWNLOAD_REDIRECTS,
       responseType: 'arraybuffer',
       timeout: this.timeouts.receiveMs,
       onDownloadProgress: onReceiveProgress
@@ -236,6 +263,7 @@ export class HttpClient {
       url: string;
       headers?: Record<string, string>;
       onUploadProgress?: (event: AxiosProgressEvent) => void;
+      readBody?: boolean;
     },
     body?: RequestBody,
   ): Promise<HttpResponse> {
@@ -248,7 +276,7 @@ export class HttpClient {
     } else if (body !== null && body !== undefined) {
       data = JSON.stringify(body);
     }
-    const request = this._dio.request<string>({
+    const request = this._axios.request<string>({
       method: config.method,
       url: config.url,
       headers,
@@ -260,7 +288,7 @@ export class HttpClient {
       (response) => {
         let decoded: unknown;
         try {
-          decoded = decodeBody(response);
+          decoded = decodeBody(response, config.readBody ?? true);
         } catch (error) {
           return HttpResponse.failureFromError(new UnknownException(String(error)));
         }
@@ -273,10 +301,7 @@ export class HttpClient {
   private _isService(url: string): boolean {
     const origin = originOf(url);
     if (origin === null) return false;
-    const env = Env.envConfig;
-    return [env.baseUrlTesk, env.baseUrlFileSystem, env.baseUrlWebApi].some(
-      (base) => originOf(base) === origin,
-    );
+    return HttpClient._serviceBaseUrls().some((base) => originOf(base) === origin);
   }
 
   private _cookies(): Promise<CookieJar> {
@@ -330,7 +355,7 @@ export class HttpClient {
     }
     config.headers = new AxiosHeaders(merged);
     console.log(`http header ====> ${headerLogText(merged)}`);
-    HttpClient._transport.prepare?.(config, toService);
+    HttpClient._transport.prepare?.(config, toService, this.timeouts);
     if (HttpClient._transport.adapter) config.adapter = HttpClient._transport.adapter;
     return config;
   }

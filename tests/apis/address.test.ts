@@ -108,8 +108,10 @@ describe('AddressApi', () => {
   });
 
   it('deletes on any 2xx reply, whatever its body', async () => {
-    env.fault('/address/301', { method: 'DELETE', body: 'wrongShape' });
-    expect(await AddressApi.deleteAddress(301)).toBe(true);
+    for (const body of ['wrongShape', 'malformed'] as const) {
+      env.fault('/address/301', { method: 'DELETE', body, times: 1 });
+      expect(await AddressApi.deleteAddress(301)).toBe(true);
+    }
   });
 
   it('fails the list or the tree for a reply of the wrong shape, without a toast', async () => {

@@ -51,6 +51,7 @@ describe('UserProfileApi', () => {
   it.each([
     ['500', { status: 500 }, false],
     ['200 with any body', { status: 200, body: 'wrongShape' as const }, true],
+    ['200 with a body that is not JSON', { status: 200, body: 'malformed' as const }, true],
   ])('verifyCode answered with %s', async (_name, fault, expected) => {
     ctx().faults.push({ path: '/api/v4/verification_code', ...fault });
     expect(await api().verifyCode('13900000000')).toBe(expected);

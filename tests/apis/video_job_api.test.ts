@@ -65,7 +65,7 @@ describe('VideoJobApi.reRun', () => {
     expect(web()[1].body).toEqual({ render_schema: detail.render_schema });
     expect(env.toasts).toEqual(['重跑成功']);
     expect((await VideoJobApi.getVideoJobs(1))!.results!.find((j) => j.id === 'vj_1000')!.status).toBe(
-      'not_generated',
+      'generating',
     );
   });
 
@@ -106,6 +106,23 @@ describe('VideoJobApi.delete', () => {
     expect(web()[0].method).toBe('DELETE');
     expect(await VideoJobApi.delete('vj_1000')).toBe(false);
     expect(env.toasts).toEqual(['删除成功', '删除失败']);
+  });
+});
+
+describe('delete and publish read nothing of the reply', () => {
+  it.each([
+    ['delete', 'DELETE', '/api/v1/video/jobs/vj_1000', () => VideoJobApi.delete('vj_1000'), '删除成功'],
+    [
+      'publish',
+      'POST',
+      '/api/v1/video/jobs/vj_1000/releases',
+      () => VideoJobApi.publish('vj_1000', new PublishData({ publishType: 'video' })),
+      '发布成功',
+    ],
+  ])('%s succeeds on a 200 whose body is not the JSON it claims', async (_name, method, path, call, text) => {
+    fault(path, { method, status: 200, body: 'malformed' });
+    expect(await call()).toBe(true);
+    expect(env.toasts).toEqual([text]);
   });
 });
 

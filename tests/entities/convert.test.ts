@@ -96,6 +96,10 @@ describe('asT', () => {
     ['"yes" to bool', 'yes', 'bool', false],
     ['JSON text to object', '{"a": 1}', 'object', { a: 1 }],
     ['JSON text to list', '[1, 2]', 'list', [1, 2]],
+    ['largest exact whole number stays', 2 ** 53 - 1, 'int', 2 ** 53 - 1],
+    ['whole number beyond 2^53', 2 ** 53, 'int', null],
+    ['text of a whole number beyond 2^53', '438533002733611189', 'int', null],
+    ['text of a number beyond 2^53 to num', '-12345678901234567', 'num', null],
     ['absent', undefined, 'int', null],
     ['null', null, 'string', null],
   ] as const)('%s', (_name, value, kind, expected) => {

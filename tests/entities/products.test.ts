@@ -64,6 +64,13 @@ describe('product entities', () => {
     expect(moneyText(sku.priceFor(num)!)).toBe(expected);
   });
 
+  it.each(['NaN', 'Infinity', '-Infinity', '1e400', 'abc'])('takes the amount %s as absent', (text) => {
+    const sku = ProductDetailSkuInfo.fromJson({ price: text, purchase_price: text });
+    expect([sku.price, sku.purchasePrice]).toEqual([null, null]);
+    expect(sku.priceFor(2)).toBeNull();
+    expect(JSON.stringify(sku.toJson())).toContain('"price":null');
+  });
+
   it('sums prices exactly and has no decimal without a price', () => {
     expect(moneyText(sumMoney([19.9, 0.1]))).toBe('20');
     expect(moneyText(sumMoney([0.1, 0.2]))).toBe('0.3');

@@ -224,3 +224,23 @@ describe('a copy shares nothing with its source', () => {
     expect(copy.scenes![2].schema!.groups).not.toBe(doc.scenes![2].schema!.groups);
   });
 });
+
+describe('"__proto__" and other inherited names as keys', () => {
+  // As JSON.parse gives it: "__proto__" an own key, never the prototype.
+  const source = JSON.parse(
+    '{"name":"t","render_profile":{"__proto__":{"crf":23},"constructor":1},' +
+      '"scenes":[{"_id":"s","__proto__":{"kept":true},"schema":{"items":{' +
+      '"__proto__":{"_id":"__proto__","_type":"text"},"toString":{"_id":"toString","_type":"image"}}}}]}',
+  ) as JsonMap;
+
+  it('keeps every key as an own entry and writes the document back unchanged', () => {
+    const doc = VideoTemplateContent.fromJson(source);
+    const items = doc.scenes![0].schema!.items!;
+    expect(Object.keys(items)).toEqual(['__proto__', 'toString']);
+    expect(items['__proto__'].type).toBe('text');
+    expect(items['toString'].type).toBe('image');
+    expect(items['valueOf' as string]).toBeUndefined();
+    expect(wire(doc)).toBe(wire(source));
+    expect(wire(VideoTemplateContent.fromJson(doc.toJson()))).toBe(wire(source));
+  });
+});

@@ -128,6 +128,35 @@ describe('crop grid viewer state', () => {
     expect(state.transform.value.translate).toEqual({ x: 0, y: 0 });
   });
 
+  it.each([
+    ['first frame before the layout is measured', (s: CropGridViewerState) => s.afterFirstFrame()],
+    ['a notification before the layout is measured', () => controller.notifyListeners()],
+  ])('%s leaves the full crop, and the grid covers the layout once measured', (_name, early) => {
+    const state = new CropGridViewerState(controller, true);
+    state.start();
+    early(state);
+    expect(controller.pendingMinCrop).toEqual({ x: 0, y: 0 });
+    expect(controller.pendingMaxCrop).toEqual({ x: 1, y: 1 });
+    state.afterFirstFrame();
+    state.setLayout({ width: 400, height: 200 });
+    expect(state.rect.value).toEqual(rectFromLTRB(0, 0, 400, 200));
+    state._onPanStart({ x: 395, y: 195 });
+    expect(state.boundary).toBe(B.bottomRight);
+    expect(controller.pendingMaxCrop).toEqual({ x: 1, y: 1 });
+    state.stop();
+  });
+
+  it('without the grid waits for a measured layout before scaling', () => {
+    controller.minCrop = { x: 0.25, y: 0.25 };
+    controller.maxCrop = { x: 0.75, y: 0.75 };
+    const state = new CropGridViewerState(controller, false);
+    state.start();
+    state.afterFirstFrame();
+    state.setLayout({ width: 400, height: 200 });
+    expect(state.transform.value.scale).toBe(2);
+    expect(state.transform.value.translate).toEqual({ x: 0, y: 0 });
+  });
+
   it('uses twice the margin as touch tolerance and minimum size', () => {
     const state = new CropGridViewerState(controller, true, 10);
     state.start();

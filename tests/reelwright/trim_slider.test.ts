@@ -150,6 +150,31 @@ describe('free window (20 s clip, 300 wide)', () => {
   });
 });
 
+describe('pointer presses on the strip', () => {
+  it.each<[string, number[], boolean]>([
+    ['a tap', [], false],
+    ['a press that trembles within the slop', [2, -1, 1], false],
+    ['a press that moves beyond the slop', [3, 3], true],
+  ])('%s (fixed 5 s window, playback at 4.5 s)', async (_name, moves, drags) => {
+    const { controller, state, player } = await slider(20, 5);
+    player.reportPosition(4.5 * S);
+    const seeks = player.seeks.length;
+    let x = 40;
+    state.pointerDown(x);
+    for (const dx of moves) state.pointerMove((x += dx));
+    state.pointerUp();
+    if (drags) {
+      expect(span(state)).toEqual([6, 81]);
+      expect(player.seeks.at(-1)).toBe(Math.round(20 * S * (6 / 300)));
+    } else {
+      expect(span(state)).toEqual([0, 75]);
+      expect(player.seeks.length).toBe(seeks);
+      expect(controller.minTrim).toBe(0);
+    }
+    expect(controller.isTrimming).toBe(false);
+  });
+});
+
 describe('trim slider painter', () => {
   it.each([
     [75.4 * S, '01:15'],
@@ -173,5 +198,40 @@ describe('trim slider painter', () => {
     });
     const texts = ops.flatMap((op) => (op.kind === 'text' ? op.spans.map((s) => s.text) : []));
     expect(texts).toEqual(['15.0s']);
+  });
+
+  it("draws the free window's handle chevrons as shapes, pointing outwards inside their handles", () => {
+    const style = new TrimSliderStyle();
+    const ops = new TrimSliderPainter(
+      { left: 50, top: 0, right: 250, bottom: 60 },
+      400,
+      style,
+      20 * S,
+      0,
+    ).paint({
+      width: 300,
+      height: 60,
+    });
+    expect(ops.filter((op) => op.kind === 'text')).toEqual([]);
+    const chevrons = ops.filter((op) => op.kind === 'polygon');
+    expect(chevrons).toHaveLength(2);
+    const [left, right] = chevrons.map((op) => (op.kind === 'polygon' ? op : null)!);
+    for (const [shape, boxLeft] of [
+      [left, 50 - 12],
+      [right, 250 + 2],
+    ] as const) {
+      expect(shape.color).toBe(style.iconColor);
+      const xs = shape.points.map(([x]) => x);
+      const ys = shape.points.map(([, y]) => y);
+      expect(Math.min(...xs)).toBeGreaterThanOrEqual(boxLeft);
+      expect(Math.max(...xs)).toBeLessThanOrEqual(boxLeft + 14);
+      expect(Math.min(...ys)).toBeGreaterThanOrEqual(25 - 1);
+      expect(Math.max(...ys)).toBeLessThanOrEqual(35 + 1);
+    }
+    // The outermost point of each chevron is its tip, level with the handle's middle.
+    const leftTip = left.points.reduce((a, b) => (b[0] < a[0] ? b : a));
+    const rightTip = right.points.reduce((a, b) => (b[0] > a[0] ? b : a));
+    expect(leftTip[1]).toBeCloseTo(30, 5);
+    expect(rightTip[1]).toBeCloseTo(30, 5);
   });
 });

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { StandIn } from '../../server/app';
+import { LOGGED_BODY_LIMIT, type StandIn } from '../../server/app';
 import { cdnArea, parseRange, putCdnFile } from '../../server/areas/cdn';
 import { startTestStandIn } from '../../server/testing';
 import type { Fault, LoggedRequest, StandInArea } from '../../server/types';
@@ -128,6 +128,13 @@ describe('fault injection', () => {
     expect(statuses).toEqual([404, 404, 200]);
   });
 
+  it('redirects to a given location', async () => {
+    await addFaults({ path: '/probe', status: 307, location: `${cdn}/clip.mp4` });
+    const reply = await fetch(`${web}/probe`, { redirect: 'manual' });
+    expect(reply.status).toBe(307);
+    expect(reply.headers.get('location')).toBe(`${cdn}/clip.mp4`);
+  });
+
   it('is cleared by DELETE /__standin/faults and by reset', async () => {
     await addFaults({ path: '/probe', status: 500 });
     await fetch(`${web}/__standin/faults`, { method: 'DELETE' });
@@ -177,6 +184,20 @@ describe('request log', () => {
       body: '{',
     });
     expect(broken.status).toBe(400);
+  });
+
+  it('keeps only a short note of a body beyond its size limit', async () => {
+    const big = 'x'.repeat(LOGGED_BODY_LIMIT + 1);
+    const reply = await fetch(`${web}/echo`, {
+      method: 'POST',
+      headers: { 'content-type': 'text/plain' },
+      body: big,
+    });
+    expect(((await reply.json()) as { result: string }).result).toHaveLength(big.length);
+    const [entry] = await readLog();
+    expect(typeof entry.body).toBe('string');
+    expect((entry.body as string).length).toBeLessThan(400);
+    expect(entry.body).toContain(`${big.length} characters`);
   });
 
   it('is emptied by DELETE /__standin/log and by POST /__standin/reset', async () => {

@@ -1,4 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { container } from '@/framework/container';
+import { sessionContext, setSessionForgetter } from '@/http/session';
 import { AccountDir, Department, LoginProfile, OrganizationInfo, OrganizationItem } from '@/entities/session';
 import { installTestPlatform, type TestSecureStore } from '@/platform/testing';
 import {
@@ -154,6 +156,7 @@ describe('sign-in fill', () => {
       ['takes the first when neither is listed', 20, [org(5), org(9)], 5, true],
       ['skips an organisation without id for an absent selection', null, [org(null), org(3461)], 3461, true],
       ['stays with the current one after an element without id', 20, [org(null), org(20)], 20, false],
+      ['takes the first organisation that has an id', null, [org(null), org(5)], 5, true],
     ])('%s', async (_name, current, listed, expected, written) => {
       // A current selection comes from the stored record, as after a restart.
       if (current !== null) secure.seed(USER_ORGANIZATION_KEY, JSON.stringify(org(current)));
@@ -171,6 +174,7 @@ describe('sign-in fill', () => {
 
     it.each([
       ['an empty list', orgInfo()],
+      ['a list of organisations without id', orgInfo(org(null), org(null))],
       ['no answer', null],
       ['an error inside the look-up', 'throw'],
     ])('with %s and nothing selected: no team look-up, no headers, signed in', async (_name, answer) => {
@@ -182,6 +186,8 @@ describe('sign-in fill', () => {
       expect(api.accountDir).not.toHaveBeenCalled();
       expect(store.headers).toEqual({});
       expect(store.isLogin.value).toBe(true);
+      await secure.settled();
+      expect(writes()).not.toContain(USER_ORGANIZATION_KEY);
     });
 
     it('goes on with the selection held in memory when the look-up gives nothing', async () => {
@@ -331,5 +337,46 @@ describe('restore racing a sign-in', () => {
     await store.whenRestored();
     expect(store.organizationId).toBe(12);
     expect(store.headers).toEqual(FULL_HEADERS);
+  });
+});
+
+describe('the session kept by the transport', () => {
+  const forgotten = vi.fn(async () => undefined);
+  beforeEach(() => {
+    forgotten.mockClear();
+    setSessionForgetter(forgotten);
+  });
+  afterEach(() => setSessionForgetter(null));
+
+  it.each([
+    ['nothing is stored', [], 1],
+    ['the session cannot be rebuilt', [USER_PROFILE_KEY, USER_DEPARTMENT_KEY], 1],
+    ['the whole session is restored', [USER_PROFILE_KEY, USER_ORGANIZATION_KEY, USER_DEPARTMENT_KEY], 0],
+  ])('is forgotten at start-up when %s', async (_name, stored: string[], times) => {
+    const records: Record<string, string> = {
+      [USER_PROFILE_KEY]: JSON.stringify(profileJson),
+      [USER_ORGANIZATION_KEY]: JSON.stringify(org(12)),
+      [USER_DEPARTMENT_KEY]: JSON.stringify(team(34)),
+    };
+    for (const key of stored) secure.seed(key, records[key]);
+    await restored();
+    expect(forgotten).toHaveBeenCalledTimes(times);
+  });
+
+  it('is forgotten at sign-out, after the headers are gone', async () => {
+    const store = new UserStore();
+    await store.getLoginProfile(profile());
+    forgotten.mockImplementation(async () => {
+      expect(store.headers).toEqual({});
+    });
+    await store.onLogout();
+    expect(forgotten).toHaveBeenCalledTimes(1);
+  });
+
+  it('the registered store is the session of the request layer until it is closed', () => {
+    const store = container.put(UserStore, new UserStore());
+    expect(sessionContext()).toBe(store);
+    container.delete(UserStore);
+    expect(sessionContext()).toBeNull();
   });
 });

@@ -51,6 +51,16 @@ describe('loading overlay', () => {
     expect(loading.state.progress).toBe(0);
   });
 
+  it('a progress overlay opened over the black mask keeps it while its value is updated', () => {
+    loading.showProgress(0, '0%', { mask: true });
+    expect(loading.state).toMatchObject({ kind: 'progress', mask: true, status: '0%' });
+    loading.showProgress(0.5, '50%');
+    expect(loading.state).toMatchObject({ kind: 'progress', mask: true, progress: 0.5, status: '50%' });
+    loading.dismiss();
+    loading.showProgress(0.1, '10%');
+    expect(loading.state.mask).toBe(false);
+  });
+
   it('style: ring 35/2, radius 10, pass-through touches; the wave switch stays', () => {
     new Loading();
     expect(loading.style).toMatchObject({

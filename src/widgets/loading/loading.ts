@@ -104,11 +104,17 @@ export const loading = {
     emit({ type: 'show', status: status ?? null, mask: options.mask ?? false });
   },
 
-  /** Shows a progress value (0..1, clamped) with a status text (screens pass the whole percentage and "%"). */
-  showProgress(value: number, status?: string | null): void {
+  /**
+   * Shows a progress value (0..1, clamped) with a status text (screens pass the
+   * whole percentage and "%"), optionally over the black mask. While a progress
+   * overlay shows, a further call updates its value and text and keeps its mask.
+   */
+  showProgress(value: number, status?: string | null, options: { mask?: boolean } = {}): void {
     const progress = Number.isFinite(value) ? Math.min(1, Math.max(0, value)) : 0;
-    if (!state.visible || state.kind !== 'progress') state.serial++;
-    Object.assign(state, { visible: true, kind: 'progress', status: status ?? null, progress, mask: false });
+    const showing = state.visible && state.kind === 'progress';
+    if (!showing) state.serial++;
+    const mask = showing ? state.mask : (options.mask ?? false);
+    Object.assign(state, { visible: true, kind: 'progress', status: status ?? null, progress, mask });
     emit({ type: 'progress', value: progress, status: status ?? null });
   },
 

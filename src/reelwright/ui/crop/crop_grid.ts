@@ -127,6 +127,8 @@ export class CropGridViewerState {
   readonly rect: ShallowRef<Rect> = shallowRef(EMPTY_RECT);
   readonly transform: ShallowRef<TransformData> = shallowRef(TransformData.identity);
   private started = false;
+  /** The first-frame step waits for a measured layout: on a 0 x 0 one it would collapse the crop. */
+  private firstFramePending = false;
 
   constructor(
     readonly controller: VideoEditorController,
@@ -153,7 +155,16 @@ export class CropGridViewerState {
   }
 
   afterFirstFrame(): void {
+    if (!this.hasLayout) {
+      this.firstFramePending = true;
+      return;
+    }
+    this.firstFramePending = false;
     this.listener();
+  }
+
+  get hasLayout(): boolean {
+    return this.layout.width > 0 && this.layout.height > 0;
   }
 
   stop(): void {
@@ -169,6 +180,10 @@ export class CropGridViewerState {
   setLayout(size: Size, schedule: (action: () => void) => void = (a) => a()): void {
     if (sameSize(size, this.layout)) return;
     this.layout = size;
+    if (this.firstFramePending && this.hasLayout) {
+      this.afterFirstFrame();
+      return;
+    }
     if (this.showGrid) schedule(() => this._calculatePreferedCrop());
     else this.rect.value = this._calculateCropRect();
   }
@@ -211,6 +226,7 @@ export class CropGridViewerState {
   }
 
   _scaleRect(): void {
+    if (!this.hasLayout) return;
     this.rect.value = this._calculateCropRect();
     this.transform.value = TransformData.fromRect(this.rect.value, this.layout, this.controller);
   }
@@ -228,12 +244,14 @@ export class CropGridViewerState {
     if (this.boundary === CropBoundaries.none && !force) return;
     const { width: W, height: H } = this.layout;
     const rect = this.rect.value;
-    const q = (a: number, b: number) => {
+    // A quotient that is not a finite number (an unmeasured layout) keeps the crop as it was.
+    const q = (a: number, b: number, was: number) => {
       const v = a / b;
-      return Number.isNaN(v) ? 0 : v;
+      return Number.isFinite(v) ? v : was;
     };
-    this.controller.pendingMinCrop = { x: q(rect.left, W), y: q(rect.top, H) };
-    this.controller.pendingMaxCrop = { x: q(rect.right, W), y: q(rect.bottom, H) };
+    const { pendingMinCrop: min, pendingMaxCrop: max } = this.controller;
+    this.controller.pendingMinCrop = { x: q(rect.left, W, min.x), y: q(rect.top, H, min.y) };
+    this.controller.pendingMaxCrop = { x: q(rect.right, W, max.x), y: q(rect.bottom, H, max.y) };
   }
 
   _changeRect(change: RectChange = {}): void {

@@ -11,6 +11,7 @@ import {
   type Rect,
   type Size,
 } from '../../domain/entities/geometry';
+import { SlopDrag } from '../drag_slop';
 
 export enum TrimBoundaries {
   none = 'none',
@@ -44,6 +45,7 @@ export class TrimSliderState {
   ratio = 1;
   edgeGap = 2.0;
   scroller: TrimStripScroller = noScroll;
+  private readonly press = new SlopDrag();
 
   constructor(
     readonly controller: VideoEditorController,
@@ -88,6 +90,22 @@ export class TrimSliderState {
 
   _getTrimPosition(): number {
     return this.fullLayout.width * this.controller.trimPosition - this.scrollOffset;
+  }
+
+  // ---- the pointer: a press becomes a horizontal drag once it moved a few pixels ----
+
+  pointerDown(x: number): void {
+    this.press.down({ x, y: 0 });
+  }
+
+  pointerMove(x: number): void {
+    const delta = this.press.move({ x, y: 0 }, (at) => this._onHorizontalDragStart(at.x));
+    if (delta) this._onHorizontalDragUpdate(delta.dx, x);
+  }
+
+  /** A release; a press that never became a drag (a tap) changes nothing. */
+  pointerUp(): void {
+    if (this.press.up()) this._onHorizontalDragEnd();
   }
 
   _onHorizontalDragStart(x: number): void {

@@ -6,6 +6,41 @@ import type { DrawOp } from '../painting';
 /** How far the painter may draw outside its area (handles, label, time bubble). */
 export const TRIM_PAINT_OVERFLOW = { x: 48, top: 30, bottom: 4 };
 
+// The handles' chevrons as outlines on a 24-unit grid (the app ships no icon
+// font holding them, and a missing glyph paints as an empty box).
+const CHEVRON_LEFT: readonly [number, number][] = [
+  [15.41, 7.41],
+  [14, 6],
+  [8, 12],
+  [14, 18],
+  [15.41, 16.59],
+  [10.83, 12],
+];
+const CHEVRON_RIGHT: readonly [number, number][] = [
+  [10, 6],
+  [8.59, 7.41],
+  [13.17, 12],
+  [8.59, 16.59],
+  [10, 18],
+  [16, 12],
+];
+const HANDLE_BOX_WIDTH = 14;
+
+/** A chevron `size` high, centred in a handle box 14 wide whose top-left is (x, y). */
+function chevron(
+  outline: readonly [number, number][],
+  x: number,
+  y: number,
+  size: number,
+  color: string,
+): DrawOp {
+  // The glyph's 24-unit em box, scaled to `size`, drawn a little heavier as a bold glyph would be.
+  const k = (size / 24) * 1.2;
+  const left = x + (HANDLE_BOX_WIDTH - 24 * k) / 2;
+  const top = y + (size - 24 * k) / 2;
+  return { kind: 'polygon', points: outline.map(([px, py]) => [left + px * k, top + py * k]), color };
+}
+
 /** Paints the trim window over the thumbnail strip: mask, position line, frame, handles or label, time bubble. */
 export class TrimSliderPainter {
   constructor(
@@ -60,19 +95,10 @@ export class TrimSliderPainter {
 
     if (!fixed) {
       const y = (B - T) / 2 - 5;
-      const chevron = (text: string, x: number): DrawOp => ({
-        kind: 'text',
-        spans: [{ text, color: style.iconColor }],
-        x,
-        y,
-        width: 14,
-        size: style.iconSize,
-        bold: true,
-        align: 'center',
-        direction: 'rtl',
-        fontFamily: 'MaterialIcons',
-      });
-      ops.push(chevron('\ue093', L - 12), chevron('\ue09c', R + 2));
+      ops.push(
+        chevron(CHEVRON_LEFT, L - 12, y, style.iconSize, style.iconColor),
+        chevron(CHEVRON_RIGHT, R + 2, y, style.iconSize, style.iconColor),
+      );
     } else {
       const seconds = Math.trunc((style.duration ?? 0) / 1000) / 1000;
       ops.push(

@@ -1,0 +1,58 @@
+// What most end-to-end tests start with: the stand-in's addresses, the top
+// page of the stack, and a signed-in user on the home frame.
+import { expect, type Page } from '@playwright/test';
+
+const port = (name: string, fallback: number) => Number(process.env[name] || fallback);
+
+export const STANDIN = {
+  tesk: `http://127.0.0.1:${port('STANDIN_TESK_PORT', 7101)}`,
+  fileSystem: `http://127.0.0.1:${port('STANDIN_FILE_SYSTEM_PORT', 7102)}`,
+  webApi: `http://127.0.0.1:${port('STANDIN_WEB_API_PORT', 7103)}`,
+  cdn: `http://127.0.0.1:${port('STANDIN_CDN_PORT', 7104)}`,
+};
+
+export const TEST_PHONE = '13800138000';
+
+/** The page on top of the stack (overlays are not pages). */
+export function topPage(page: Page) {
+  return page.locator('.fw-page:not(.fw-covered):not(.fw-closing)').last();
+}
+
+/** Keeps the upgrade dialog, which would cover the screen two seconds after start, away. */
+export async function withoutUpgradeDialog(page: Page): Promise<void> {
+  await page.route('**/velmo_upgrade_info.json', (route) => route.fulfill({ status: 404, body: '' }));
+}
+
+async function codeNotes(page: Page, phone: string): Promise<string[]> {
+  const notes = (await (await page.request.get(`${STANDIN.tesk}/__standin/notes`)).json()) as string[];
+  return notes.filter((n) => n.startsWith(`verification code for ${phone}: `));
+}
+
+/** Signs in with an SMS code from the stand-in and waits for the home frame. */
+export async function signIn(page: Page, phone = TEST_PHONE): Promise<void> {
+  await page.goto('/');
+  await expect(topPage(page)).toHaveAttribute('data-route', '/sign_in');
+  const before = (await codeNotes(page, phone)).length;
+  await page.locator('[data-test="phone-field"]').fill(phone);
+  await page.locator('[data-test="agreement"]').first().click();
+  await page.locator('[data-test="next"]').click();
+  await expect(page.locator('[data-test="code-form"]')).toBeVisible();
+  let code = '';
+  await expect
+    .poll(async () => {
+      const notes = await codeNotes(page, phone);
+      if (notes.length > before) code = notes.at(-1)!.split(': ')[1];
+      return code;
+    })
+    .toMatch(/^\d{6}$/);
+  await page.locator('[data-test="code-field"]').fill(code);
+  await expect(topPage(page)).toHaveAttribute('data-route', '/application', { timeout: 10_000 });
+  // The frame's view (which starts its controller, the link listener among it) has loaded.
+  await expect(topPage(page).locator('[data-tab="工作台"]')).toBeVisible();
+}
+
+/** Opens a route as a tap elsewhere would (development builds only). */
+export async function openRoute(page: Page, name: string, argument?: unknown): Promise<void> {
+  await page.evaluate(([n, a]) => window.__velmo!.toNamed(n as string, a), [name, argument] as const);
+  await expect(topPage(page)).toHaveAttribute('data-route', name);
+}
