@@ -1,15 +1,23 @@
 import { expect, test, type Page } from '@playwright/test';
 import { touchDrag } from './harness/touch';
-import { STANDIN, signIn, topPage, withoutUpgradeDialog } from './support/session';
+import { signIn, topPage, withoutUpgradeDialog } from './support/session';
+
+// The template requests this page sent (path and query), oldest first.
+const sent = new WeakMap<Page, string[]>();
 
 test.beforeEach(async ({ page }) => {
   await withoutUpgradeDialog(page);
-  await page.request.post(`${STANDIN.webApi}/__standin/reset`);
+  const urls: string[] = [];
+  sent.set(page, urls);
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (request.method() === 'GET' && url.pathname.includes('template_videos'))
+      urls.push(url.pathname + url.search);
+  });
 });
 
 async function templateRequests(page: Page): Promise<string[]> {
-  const log = (await (await page.request.get(`${STANDIN.webApi}/__standin/log`)).json()) as { url: string }[];
-  return log.map((e) => e.url).filter((u) => u.includes('template_videos'));
+  return [...(sent.get(page) ?? [])];
 }
 
 test('the templates tab lists both grids, searches with the search key and opens a preview', async ({
@@ -28,6 +36,14 @@ test('the templates tab lists both grids, searches with the search key and opens
   await expect(page.locator('.fw-snackbar')).toHaveCount(0, { timeout: 8000 });
   await page.screenshot({ path: 'test-output/shots/templates_mine.png' });
 
+  // Scrolling to the end loads page 2.
+  await mine.locator('[data-testid="refresh-list"]').evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await expect(mine.locator('[data-testid="template-item"]')).toHaveCount(42);
+  expect((await templateRequests(page)).at(-1)).toBe(
+    '/api/v1/user/template_videos?q=&page_size=21&page=2&need_detail=true',
+  );
+  await mine.locator('[data-testid="refresh-list"]').evaluate((el) => (el.scrollTop = 0));
+
   // The segmented control shows the market, which then loads its first page.
   await page.getByText('模板市场', { exact: true }).first().click();
   const market = grids.nth(1);
@@ -43,7 +59,8 @@ test('the templates tab lists both grids, searches with the search key and opens
     { x: box.x + box.width - 20, y: box.y + box.height / 2 },
   );
   await expect(page.locator('[data-grid="0"]')).toBeInViewport();
-  expect((await templateRequests(page)).length).toBe(2);
+  // Switching back kept my templates: no new first page was asked for.
+  expect((await templateRequests(page)).filter((u) => u.includes('&page=1&'))).toHaveLength(2);
 
   const field = mine.locator('[data-testid="template-search"]');
   await field.fill('春季');
@@ -92,7 +109,7 @@ test('the preview: speed menu, full screen and back, and a template without a do
 
   const show = async (overlay: ReturnType<Page['locator']>) => {
     if ((await overlay.getAttribute('data-hidden')) === 'true')
-      await overlay.click({ position: { x: 20, y: 20 } });
+      await overlay.tap({ position: { x: 20, y: 20 } });
     await expect(overlay).toHaveAttribute('data-hidden', 'false');
   };
 

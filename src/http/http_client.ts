@@ -55,7 +55,7 @@ function sessionHeaders(): Record<string, string> {
 const DOWNLOAD_REDIRECTS = 5;
 
 /** The header map in the form "{name: value, ...}" without its "cookie" entry. */
-export function headerLogText(headers: Record<string, unknown>): string {
+function headerLogText(headers: Record<string, unknown>): string {
   const parts: string[] = [];
   for (const [name, value] of Object.entries(headers)) {
     if (name.toLowerCase() !== 'cookie') parts.push(`${name}: ${String(value)}`);

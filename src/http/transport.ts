@@ -105,6 +105,8 @@ export const directTransport: HttpTransport = {
   name: 'direct',
   cookieHeader: true,
   prepare(config, _toService, timeouts = DEFAULT_TIMEOUTS) {
+    // A request allowed to follow redirects (a download from a file host) keeps axios's redirect-following client.
+    if ((config.maxRedirects ?? 0) > 0) return;
     const transport = connectLimitedNodeTransport(timeouts);
     if (transport) (config as { transport?: unknown }).transport = transport;
   },

@@ -40,4 +40,6 @@ export interface PlayerViewService {
   watchBuffering(player: VideoPlayer, listener: (buffering: boolean) => void): () => void;
   /** Starts `player`, muted when the platform refuses playback with sound. */
   autoplay(player: VideoPlayer): Promise<AutoplayResult>;
+  /** Gives a player that `autoplay` muted its sound back (call it from a user's tap). */
+  unmute(player: VideoPlayer): void;
 }

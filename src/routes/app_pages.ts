@@ -19,7 +19,7 @@ import { MineBinding, MinePage } from '@/pages/mine';
 import { SettingsBinding, SettingsPage } from '@/pages/settings';
 import { AddressListBinding, AddressListPage } from '@/pages/address_list';
 import { AddressAddUpdateBinding, AddressAddUpdatePage } from '@/pages/address_update';
-import { GoodsListBinding, GoodsListPage } from './placeholder_bindings';
+import { GoodsListBinding, GoodsListPage } from '@/pages/goods_list';
 import { ProductListBinding, ProductListPage } from '@/pages/product_list';
 import { ProductDetailBinding, ProductDetailPage } from './placeholder_bindings';
 import { GoodsDistributionBinding, GoodsDistributionPage } from './placeholder_bindings';

@@ -8,15 +8,6 @@ import { Controller } from '@/framework/controller';
 import type { Binding } from '@/framework/routes';
 import { placeholderPage } from '@/pages/placeholder';
 
-// /goods_list
-export class GoodsListController extends Controller {}
-export class GoodsListBinding implements Binding {
-  dependencies(): void {
-    container.lazyPut(GoodsListController, () => new GoodsListController());
-  }
-}
-export const GoodsListPage = placeholderPage('GoodsListPage', GoodsListController);
-
 // /product_detail
 export class ProductDetailController extends Controller {}
 export class ProductDetailBinding implements Binding {

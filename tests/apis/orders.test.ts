@@ -172,7 +172,7 @@ describe('OrderApi against the stand-in', () => {
       const page = (await OrderApi.getOrderList(JSON.stringify({ status }), 20, 0))!;
       expect(page.data!.length).toBeGreaterThan(0);
       expect(page.data!.every((o) => o.status === status)).toBe(true);
-      expect(page.total).toBe(page.data!.length);
+      expect(page.data!.length).toBe(Math.min(20, page.total!));
       // Only an unpaid order carries a payment window.
       expect(page.data!.every((o) => (o.duration !== null) === (status === 1))).toBe(true);
       const times = page.data!.map((o) => o.createTime!);

@@ -74,9 +74,19 @@ const counterBinding = {
     container.lazyPut(CounterController, () => new CounterController(argument)),
 };
 
+/** A lazily loaded page whose view arrives only when the test lets it. */
+let releaseSlowPage: () => void = () => {};
+const SlowPage = defineAsyncComponent(
+  () =>
+    new Promise<typeof CounterPage>((resolve) => {
+      releaseSlowPage = () => resolve(CounterPage);
+    }),
+);
+
 const routes: RouteEntry[] = [
   { name: '/counter', page: () => CounterPage, binding: counterBinding },
   { name: '/lazy', page: () => LazyCounterPage, binding: counterBinding },
+  { name: '/slow', page: () => SlowPage, binding: counterBinding },
 ];
 
 async function mountApp() {
@@ -147,6 +157,25 @@ describe('FrameworkApp', () => {
     await nextTick();
     expect(lower.text()).toBe('lower:3badge lower');
     expect(upper.text()).toBe('upper:0');
+    wrapper.unmount();
+  });
+
+  it('a page whose view arrives after it was closed leaves quietly', async () => {
+    const errors: unknown[] = [];
+    const wrapper = mount(FrameworkApp, {
+      props: { routes, initialRoute: '/counter', initialArgument: 'home', systemBack: false },
+      attachTo: document.body,
+      global: { config: { errorHandler: (error) => void errors.push(error) } },
+    });
+    void navigator.toNamed('/slow', 'gone');
+    await nextTick();
+    navigator.back();
+    releaseSlowPage();
+    await vi.advanceTimersByTimeAsync(0);
+    await nextTick();
+    await vi.advanceTimersByTimeAsync(PAGE_TRANSITION_MS);
+    expect(errors).toEqual([]);
+    expect(entries(wrapper).map((e) => e.text())).toEqual(['home:0']);
     wrapper.unmount();
   });
 

@@ -292,6 +292,13 @@ describe('redirects and the connect limit', () => {
     expect(otherSeen).toEqual([]);
   });
 
+  it('a download from a file host still follows its redirect', async () => {
+    await new HttpClient().download(`${edgeUrl}/moved/302`, '/tmp/d/moved.json');
+    expect(new TextDecoder().decode(await testPlatform().files.read('/tmp/d/moved.json'))).toBe(
+      '{"host":"other"}',
+    );
+  });
+
   it('fails a request whose reply headers do not come within the connect limit', async () => {
     const response = await withConnectLimit(200, () => Http.teskClient.get(`${edgeUrl}/stall`));
     expect(response.ok).toBe(false);

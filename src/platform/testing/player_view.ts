@@ -50,6 +50,13 @@ export class TestPlayerView implements PlayerViewService {
     for (const listener of [...(this.buffering.get(player) ?? [])]) listener(buffering);
   }
 
+  /** Players given their sound back, in order. */
+  readonly unmuted: VideoPlayer[] = [];
+
+  unmute(player: VideoPlayer): void {
+    this.unmuted.push(player);
+  }
+
   async autoplay(player: VideoPlayer): Promise<AutoplayResult> {
     if (this.autoplayAnswer !== 'blocked') await player.play();
     return this.autoplayAnswer;

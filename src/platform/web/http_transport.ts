@@ -90,12 +90,17 @@ function connectWatch(timeouts: HttpTimeouts, onExpire: () => void): Watch {
   };
 }
 
+/** True for a request the client lets follow redirects (a download from a file host). */
+function followsRedirects(config: InternalAxiosRequestConfig): boolean {
+  return (config.maxRedirects ?? 0) > 0;
+}
+
 /**
- * The fetch of the browser transport: redirects are errors (the session must
- * not follow one to another origin), and the reply's headers must come within
- * the connect limit.
+ * The fetch of the browser transport: the reply's headers must come within
+ * the connect limit, and (`redirect` "error") the session never follows a
+ * redirect to another origin.
  */
-function limitedFetch(timeouts: () => HttpTimeouts): typeof fetch {
+function limitedFetch(timeouts: () => HttpTimeouts, redirect: RequestRedirect): typeof fetch {
   return async (input, init) => {
     const controller = new AbortController();
     const outer = init?.signal ?? (input instanceof Request ? input.signal : null);
@@ -105,7 +110,7 @@ function limitedFetch(timeouts: () => HttpTimeouts): typeof fetch {
     watch.sent();
     try {
       return await Promise.race([
-        fetch(input, { ...init, redirect: 'error', signal: controller.signal }),
+        fetch(input, { ...init, redirect, signal: controller.signal }),
         watch.expired,
       ]);
     } finally {
@@ -175,7 +180,9 @@ function originOfUrl(url: string | undefined): string | null {
  */
 export function browserHttpTransport(): HttpTransport {
   let timeouts: HttpTimeouts = DEFAULT_TIMEOUTS;
-  const envFetch = limitedFetch(() => timeouts);
+  const serviceFetch = limitedFetch(() => timeouts, 'error');
+  // A download from a file host may be redirected (it carries no session).
+  const downloadFetch = limitedFetch(() => timeouts, 'follow');
   return {
     name: 'browser',
     cookieHeader: false,
@@ -185,7 +192,8 @@ export function browserHttpTransport(): HttpTransport {
         config.adapter = limitedUpload(config, limits);
       } else {
         config.adapter = 'fetch';
-        (config as { env?: Record<string, unknown> }).env = { ...config.env, fetch: envFetch };
+        const chosen = followsRedirects(config) ? downloadFetch : serviceFetch;
+        (config as { env?: Record<string, unknown> }).env = { ...config.env, fetch: chosen };
       }
       const cookie = takeCookieHeader(config);
       config.withCredentials = toService;
@@ -230,7 +238,7 @@ const nativeAdapter: AxiosAdapter = async (config) => {
       responseType: binary ? 'blob' : 'text',
       connectTimeout: DEFAULT_TIMEOUTS.connectMs,
       // A redirect would carry the session to wherever it points.
-      disableRedirects: true,
+      disableRedirects: !followsRedirects(config),
       readTimeout: typeof config.timeout === 'number' && config.timeout > 0 ? config.timeout : undefined,
     });
   } catch (error) {

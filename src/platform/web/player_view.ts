@@ -121,6 +121,11 @@ export class WebPlayerView implements PlayerViewService {
     };
   }
 
+  unmute(player: VideoPlayer): void {
+    const element = (player as { element?: unknown }).element;
+    if (element instanceof HTMLMediaElement) element.muted = false;
+  }
+
   async autoplay(player: VideoPlayer): Promise<AutoplayResult> {
     try {
       await player.play();

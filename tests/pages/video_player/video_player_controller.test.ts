@@ -98,3 +98,22 @@ describe('VideoPlayerController', () => {
     testPlatform().playerView.autoplayAnswer = 'playing';
   });
 });
+
+describe('muted autoplay', () => {
+  it('a tap gives the sound back, a hover does not', async () => {
+    const { VideoControlsState } = await import('@/pages/video_player/widgets/video_controls_state');
+    const device = testPlatform().playerView;
+    device.autoplayAnswer = 'muted';
+    const c = open(doc());
+    await settle();
+    const s = new VideoControlsState(c.playerViewController!);
+    s.onHover();
+    expect(device.unmuted).toEqual([]);
+    s.onOverlayTap();
+    s.onOverlayTap();
+    expect(device.unmuted).toEqual([c.videoPlayerController]);
+    s.dispose();
+    c.onClose();
+    device.autoplayAnswer = 'playing';
+  });
+});

@@ -90,6 +90,13 @@ export class PlayerViewController {
     return view;
   }
 
+  /** A user's tap: a preview that had to start muted gets its sound. */
+  userInteracted(): void {
+    if (!this.autoplayMuted.value || this.disposed) return;
+    this.autoplayMuted.value = false;
+    platform.playerView.unmute(this.player);
+  }
+
   setControlsHidden(hidden: boolean): void {
     this.controlsHidden.value = hidden;
   }

@@ -103,6 +103,7 @@ export class VideoControlsState {
 
   playPause(): void {
     if (this.disposed) return;
+    this.view.userInteracted();
     const finished = isFinished(this.latestValue.value);
     if (this.player.isPlaying) {
       this.view.setControlsHidden(false);
@@ -131,14 +132,21 @@ export class VideoControlsState {
     }, RESHOW_AFTER_MS);
   }
 
-  /** A tap on the overlay while hidden, on a part of the controls without its own handler, or a hover. */
+  /** A mouse moving over the overlay: shows the controls like a tap, but is no user gesture. */
+  onHover(): void {
+    this.cancelAndRestartTimer();
+  }
+
+  /** A tap on the overlay while hidden, or on a part of the controls without its own handler. */
   onOverlayTap(): void {
+    this.view.userInteracted();
     this.cancelAndRestartTimer();
   }
 
   /** A tap on the video while the controls show. */
   onVideoTap(): void {
     if (this.disposed) return;
+    this.view.userInteracted();
     if (!this.player.isPlaying) {
       this.playPause();
       this.view.setControlsHidden(true);
