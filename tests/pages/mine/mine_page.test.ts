@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { nextTick } from 'vue';
+import { defineComponent, h, nextTick } from 'vue';
 import { Env } from '@/config/env';
 import { settings } from '@/config/settings';
 import FrameworkApp from '@/framework/FrameworkApp.vue';
@@ -47,10 +47,17 @@ async function start(): Promise<UserStore> {
   return store;
 }
 
+/** Screens the menu leads to that this test only opens, without their requests. */
+const OPENED_ONLY = new Set(['/goods_list', '/address_list']);
+const Blank = defineComponent({ render: () => h('div') });
+
 /** The app's route table, opened on the home frame's mine tab. */
 async function mountMineTab() {
+  const routes = AppPages.routes.map((r) =>
+    OPENED_ONLY.has(r.name) ? { name: r.name, page: () => Blank } : r,
+  );
   const wrapper = mount(FrameworkApp, {
-    props: { routes: AppPages.routes, initialRoute: '/application', initialArgument: 3, systemBack: false },
+    props: { routes, initialRoute: '/application', initialArgument: 3, systemBack: false },
     attachTo: document.body,
   });
   await pagesLoaded();
