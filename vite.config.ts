@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { ffmpegAssets } from './scripts/vite_ffmpeg_assets.ts';
+import { lazyScreens } from './scripts/vite_lazy_screens.ts';
 import { fileURLToPath, URL } from 'node:url';
 import { readFileSync } from 'node:fs';
 import pxToViewport from 'postcss-px-to-viewport-8-plugin';
@@ -14,7 +15,7 @@ const appVersion: string = JSON.parse(
 // converted to viewport units here.
 export default defineConfig({
   base: './',
-  plugins: [vue(), ffmpegAssets()],
+  plugins: [vue(), ffmpegAssets(), lazyScreens()],
   define: { __APP_VERSION__: JSON.stringify(appVersion) },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
