@@ -21,6 +21,10 @@ const SINGLE_THREAD_RUNS = Number(process.env.BENCH_SINGLE_THREAD_RUNS || 2);
 /** Consecutive exports of the series (BENCH_SERIES=0 leaves it out). */
 const SERIES = Number(process.env.BENCH_SERIES ?? 100);
 const TARGET_RATIO = 3;
+/** Other thread counts of the multi-thread core to try, as "decode,encode" (BENCH_THREADS=4,6). */
+const THREADS = process.env.BENCH_THREADS
+  ? (([decode, encode]) => ({ decode, encode }))(process.env.BENCH_THREADS.split(',').map(Number))
+  : null;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -87,7 +91,7 @@ type Harness = {
     outputs: string[],
   ): Promise<{ returnCode: number | null; ms: number }>;
   ffmpegCore(): string;
-  useFFmpeg(options: { core?: 'single' | 'multi' }): string;
+  useFFmpeg(options: { core?: 'single' | 'multi'; threads?: { decode: number; encode: number } }): string;
   memory(): number | null;
 };
 declare const window: { harness: Harness };
@@ -108,7 +112,7 @@ export async function runExportBenchFigures(): Promise<ExportBenchFigures> {
 
   const nativeMs: number[] = [];
   const nativeSingleThreadMs: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
+  const runNative = () => {
     let started = performance.now();
     execFileSync('ffmpeg', ['-hide_banner', '-loglevel', 'error', ...argsFor(clip, join(dir, 'native.mp4'))]);
     nativeMs.push(performance.now() - started);
@@ -119,7 +123,7 @@ export async function runExportBenchFigures(): Promise<ExportBenchFigures> {
       ...['-threads', '1', '-y', join(dir, 'native1.mp4')],
     ]);
     nativeSingleThreadMs.push(performance.now() - started);
-  }
+  };
 
   // Vite's development server sets NODE_ENV for the whole process; later
   // benchmarks (the start-up one builds the app) must not inherit it.
@@ -171,19 +175,22 @@ export async function runExportBenchFigures(): Promise<ExportBenchFigures> {
       await sampleHeap();
       return result;
     };
-    const measure = async (into: number[], runs: number) => {
+    const measure = async (into: number[], runs: number, paired: boolean) => {
       const args = argsFor('/tmp/bench clip.mp4', '/tmp/bench_out.mp4');
       // The first run loads the core; the figures are of the export itself.
       const warm = await exportOnce('/tmp/bench clip.mp4', args);
       if (warm.returnCode !== 0) throw new Error(`ffmpeg.wasm export failed: ${JSON.stringify(warm)}`);
       for (let i = 0; i < runs; i++) {
+        // Native and wasm runs alternate, so both meet the same load of the machine.
+        if (paired) runNative();
         const result = await exportOnce('/tmp/bench clip.mp4', args);
         if (result.returnCode !== 0) throw new Error(`ffmpeg.wasm export failed: ${JSON.stringify(result)}`);
         into.push(result.ms);
       }
     };
 
-    await measure(wasmMs, RUNS);
+    if (THREADS) await page.evaluate((threads) => window.harness.useFFmpeg({ threads }), THREADS);
+    await measure(wasmMs, RUNS, true);
     if (SERIES > 0) {
       const args = argsFor('/tmp/bench small.mp4', '/tmp/bench_out.mp4', 360, 640);
       const times: number[] = [];
@@ -197,7 +204,7 @@ export async function runExportBenchFigures(): Promise<ExportBenchFigures> {
     }
     if (core === 'multi' && SINGLE_THREAD_RUNS > 0) {
       await page.evaluate(() => window.harness.useFFmpeg({ core: 'single' }));
-      await measure(singleThreadWasmMs, SINGLE_THREAD_RUNS);
+      await measure(singleThreadWasmMs, SINGLE_THREAD_RUNS, false);
     }
   } finally {
     clearInterval(sampler);
@@ -211,7 +218,8 @@ export async function runExportBenchFigures(): Promise<ExportBenchFigures> {
     singleThreadWasmMs,
     nativeMs,
     nativeSingleThreadMs,
-    ratio: median(wasmMs) / median(nativeMs),
+    // The median of the paired ratios: each wasm run against the native run just before it.
+    ratio: median(wasmMs.map((ms, i) => ms / nativeMs[i])),
     singleThreadRatio: singleThreadWasmMs.length ? median(singleThreadWasmMs) / median(nativeMs) : null,
     peakRendererBytes,
     peakJsHeapBytes,
@@ -223,7 +231,9 @@ export async function runExportBench(): Promise<void> {
   const f = await runExportBenchFigures();
   const list = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
   const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(0)} MB`;
-  console.log(`trim-and-crop export, 5 s 720 x 1280 clip, window 1-4 s, crop 576 x 768 (${RUNS} runs)`);
+  console.log(
+    `trim-and-crop export, 5 s 720 x 1280 clip, window 1-4 s, crop 576 x 768 (${RUNS} paired runs${THREADS ? `, threads ${THREADS.decode}/${THREADS.encode}` : ''})`,
+  );
   console.log(
     `  ffmpeg.wasm in Chromium, ${f.core}-thread core: median ${median(f.wasmMs).toFixed(0)} ms  (${list(f.wasmMs)})`,
   );
@@ -234,7 +244,7 @@ export async function runExportBench(): Promise<void> {
     `  native ffmpeg, one thread (for reference): median ${median(f.nativeSingleThreadMs).toFixed(0)} ms  (${list(f.nativeSingleThreadMs)})`,
   );
   console.log(
-    `  ratio wasm / native: ${f.ratio.toFixed(2)}x (target 3x) ${f.ratio <= TARGET_RATIO ? 'OK' : 'OVER'}; peak renderer memory ${mb(f.peakRendererBytes)}`,
+    `  ratio wasm / native (median of the paired runs): ${f.ratio.toFixed(2)}x (target 3x) ${f.ratio <= TARGET_RATIO ? 'OK' : 'OVER'}; peak renderer memory ${mb(f.peakRendererBytes)}`,
   );
   if (f.singleThreadRatio !== null) {
     console.log(
