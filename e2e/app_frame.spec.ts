@@ -43,3 +43,18 @@ test('a start with a stored session lands on the home route without the notice',
   await expect(page.locator('.fw-snackbar')).toHaveCount(0);
   await expect(page.locator('.fw-page')).toHaveCount(1);
 });
+
+test('the signed-out notice leaves the screen under it usable', async ({ page }) => {
+  // The upgrade check would put its dialog over the screen two seconds after start.
+  await page.route('**/velmo_upgrade_info.json', (route) => route.fulfill({ status: 404, body: '' }));
+  await page.goto('/');
+  await topPage(page).locator('[data-test="password-login"]').tap();
+  const notice = page.locator('.fw-snackbar');
+  await expect(notice).toContainText('登录过期,请重新登录', { timeout: 3000 });
+  // Wait until it has slid in over the password form's back link.
+  await expect.poll(async () => (await notice.boundingBox())?.y).toBeCloseTo(0, 0);
+  const back = (await topPage(page).locator('[data-test="back"]').boundingBox())!;
+  await page.touchscreen.tap(back.x + back.width / 2, back.y + back.height / 2);
+  await expect(topPage(page).locator('[data-test="phone-form"]')).toBeVisible();
+  await expect(notice).toBeVisible();
+});

@@ -72,3 +72,22 @@ test('a popover without a width takes the width of its content, unwrapped', asyn
   expect(box.width).toBeCloseTo(rows[0].width, 0);
   expect(box.x + box.width / 2).toBeCloseTo(t.x, 0);
 });
+
+test('a trigger in block flow anchors the popover on itself, not on its line', async ({ page }) => {
+  const trigger = (await page.locator('#trigger-flow').boundingBox())!;
+  expect(trigger.width).toBeCloseTo(60, 0);
+  expect(trigger.height).toBeCloseTo(30, 0);
+  await page.touchscreen.tap(trigger.x + 30, trigger.y + 15);
+  await expect(popover(page)).toHaveAttribute('data-direction', 'bottom');
+  await expect
+    .poll(async () => (await page.locator('.anchored-popover__content').boundingBox())?.height)
+    .toBeCloseTo(80, 0);
+  // The arrow's tip (the pivot of the opening scale) touches the trigger's lower edge at its centre.
+  const tip = await page.locator('.anchored-popover__context').evaluate((context) => {
+    const box = context.getBoundingClientRect();
+    const [x, y] = getComputedStyle(context.firstElementChild!).transformOrigin.split(' ').map(parseFloat);
+    return { x: box.left + x, y: box.top + y };
+  });
+  expect(tip.x).toBeCloseTo(trigger.x + 30, 0);
+  expect(tip.y).toBeCloseTo(trigger.y + 30, 0);
+});

@@ -62,7 +62,7 @@ test('sign in, switch all four tabs, open the settings and sign out', async ({ p
   await expect(topPage(page).locator('[data-option="我的地址"]')).toBeVisible();
   await page.waitForTimeout(350); // the page's slide-in
   await page.screenshot({ path: 'test-output/home_frame_settings.png' });
-  await topPage(page).locator('.settings__back').click();
+  await topPage(page).locator('[data-test="back"]').click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/application');
 
   // Sign out: the sign-in screen at once; a restart stays signed out.
@@ -86,14 +86,14 @@ test('a partner link creates the linked account only after the user confirms it'
   await page.evaluate((link) => {
     window.dispatchEvent(new CustomEvent('velmo:deep-link', { detail: link }));
   }, PARTNER_LINK);
-  const dialog = page.locator('[data-dialog="partner-account"]');
+  const dialog = page.locator('.van-dialog', { hasText: '创建关联账号' });
   await expect(dialog).toBeVisible();
-  await expect(dialog.locator('[data-field="entityName"]')).toHaveText('星河店');
-  await expect(dialog.locator('[data-field="mobile"]')).toHaveText('13912345678');
+  await expect(dialog).toContainText('主体名称：星河店');
+  await expect(dialog).toContainText('手机号：13912345678');
   await page.waitForTimeout(250); // the dialog's transition
   await page.screenshot({ path: 'test-output/home_frame_partner_dialog.png' });
   expect((await partnerRequests(page)).length).toBe(already);
-  await dialog.locator('[data-action="confirm"]').click();
+  await dialog.getByRole('button', { name: '确定' }).click();
   await expect(dialog).toHaveCount(0);
   await expect.poll(async () => (await partnerRequests(page)).length).toBe(already + 1);
   expect((await partnerRequests(page)).at(-1)!.body).toEqual({
@@ -108,7 +108,7 @@ test('a partner link creates the linked account only after the user confirms it'
   await expect(topPage(page)).toHaveAttribute('data-route', '/application');
   await expect(dialog).toBeVisible();
   expect(new URL(page.url()).searchParams.has('link')).toBe(false);
-  await dialog.locator('[data-action="cancel"]').click();
+  await dialog.getByRole('button', { name: '取消' }).click();
   await expect(dialog).toHaveCount(0);
   await page.waitForTimeout(300);
   expect((await partnerRequests(page)).length).toBe(already + 1);

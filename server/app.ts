@@ -154,10 +154,15 @@ function buildApp(
       request.raw.socket.destroy();
       return reply.hijack();
     }
-    if (fault.status === undefined && fault.body === undefined) return;
-    reply.code(fault.status ?? 200);
+    if (fault.status === undefined && fault.body === undefined && fault.location === undefined) return;
     reply.header('access-control-allow-origin', request.headers.origin ?? '*');
     reply.header('access-control-allow-credentials', 'true');
+    if (fault.location !== undefined)
+      return reply
+        .code(fault.status ?? 302)
+        .header('location', fault.location)
+        .send();
+    reply.code(fault.status ?? 200);
     if (fault.body === 'empty') return reply.type('application/json').send('');
     if (fault.body === 'malformed') return reply.type('application/json').send('{"result": [1, 2');
     if (fault.body === 'wrongShape') return reply.type('application/json').send('"unexpected"');

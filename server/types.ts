@@ -28,6 +28,8 @@ export interface Fault {
   delayMs?: number;
   /** Destroy the socket without any reply. */
   drop?: boolean;
+  /** Redirect there: the reply has this "location" and the status (302 unless given) and no body. */
+  location?: string;
   times?: number;
 }
 

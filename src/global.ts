@@ -61,21 +61,14 @@ export class Global {
   }
 
   /**
-   * On Android: white navigation bar with dark icons and a transparent
-   * divider, transparent status bar with dark icons. Other platforms keep
+   * On Android: transparent status bar with dark icons (the white navigation
+   * bar with dark icons is set by the native project). Other platforms keep
    * their defaults; where the bars cannot be set the step is skipped.
    */
   static setSystemUi(): void {
     try {
       if (platform.info.os !== 'android') return;
-      if (typeof document === 'undefined') return;
-      let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
-      if (!meta) {
-        meta = document.createElement('meta');
-        meta.name = 'theme-color';
-        document.head.appendChild(meta);
-      }
-      meta.content = '#ffffff';
+      platform.systemBars.useLightScreenStyle().catch((error: unknown) => report('system bars', error));
     } catch (error) {
       report('system bars', error);
     }

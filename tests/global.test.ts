@@ -55,3 +55,26 @@ describe('start-up', () => {
     expect(container.isRegistered(UserStore)).toBe(true);
   });
 });
+
+describe('system bars', () => {
+  it.each([
+    ['android', 1],
+    ['ios', 0],
+    ['web', 0],
+  ] as const)('on %s asks for the light screen style %i time(s)', (os, calls) => {
+    const platform = installTestPlatform();
+    platform.info.setOs(os);
+    Global.setSystemUi();
+    expect(platform.systemBars.lightStyleCalls).toBe(calls);
+  });
+
+  it('goes on when the bars cannot be set', async () => {
+    const platform = installTestPlatform();
+    platform.info.setOs('android');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    platform.systemBars.useLightScreenStyle = () => Promise.reject(new Error('no plugin'));
+    expect(() => Global.setSystemUi()).not.toThrow();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(warn).toHaveBeenCalledWith('start-up: system bars skipped', expect.any(Error));
+  });
+});

@@ -75,6 +75,14 @@ const PopoverPage = defineComponent({
           },
           () => h('div', { style: 'width:60px;height:30px;background:#6460c4;color:#fff' }, 'speed'),
         ),
+        // In ordinary block flow: the trigger, not the line it stands in, is the anchor.
+        h('div', { style: 'position:absolute;left:0;right:0;top:300px' }, [
+          h(
+            AnchoredPopoverButton,
+            { id: 'trigger-flow', popoverHeight: 80, popoverWidth: 200, popupBuild: menu },
+            () => h('div', { style: 'width:60px;height:30px;background:#6460c4;color:#fff' }, 'flow'),
+          ),
+        ]),
         h('div', { id: 'outside', style: 'position:absolute;left:150px;top:400px;width:40px;height:40px' }),
       ]);
   },

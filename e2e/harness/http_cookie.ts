@@ -12,6 +12,9 @@ import { UserStore } from '@/store/user_store';
 installWebPlatform();
 HttpClient.useTransport(browserHttpTransport());
 container.put(UserStore, new UserStore());
+// As at start-up: the store restores what it can (nothing is stored here).
+await UserStore.to.init();
+await UserStore.to.whenRestored();
 
 async function run(phone: string, password: string, tag: string) {
   const profile = await new UserProfileApi().login(phone, password);
@@ -27,5 +30,25 @@ async function run(phone: string, password: string, tag: string) {
   return { code: profile.code, token: profile.sessionToken, otherOk: other.ok, pageCookie: document.cookie };
 }
 
-(window as unknown as { harness: unknown }).harness = { run };
+async function signOut() {
+  await UserStore.to.onLogout();
+  return document.cookie;
+}
+
+/** One request to the account service with a shortened connect limit: a JSON post or a form upload. */
+async function probe(path: string, body: 'json' | 'form', connectMs: number) {
+  const client = new HttpClient();
+  const saved = client.timeouts.connectMs;
+  client.timeouts.connectMs = connectMs;
+  try {
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array(1024)]), 'a.bin');
+    const response = await Http.teskClient.post(path, body === 'json' ? { a: 1 } : form);
+    return { ok: response.ok, kind: response.error?.kind ?? null };
+  } finally {
+    client.timeouts.connectMs = saved;
+  }
+}
+
+(window as unknown as { harness: unknown }).harness = { run, signOut, probe };
 document.getElementById('status')!.textContent = 'ready';

@@ -19,8 +19,13 @@ const TEXT_KEYS = ['name', 'phone', 'detail', 'province', 'city', 'county', 'tow
 
 type AddressInput = Pick<Address, (typeof TEXT_KEYS)[number] | 'default'>;
 
-/** Checks a create/update body; a message for a bad one. */
-function readInput(body: unknown): AddressInput | string {
+const REGION_KEYS = ['province', 'city', 'county', 'town'] as const;
+
+/**
+ * Checks a create/update body; a message for a bad one. A change that keeps
+ * the address's stored region passes even when the tree no longer holds it.
+ */
+function readInput(body: unknown, stored?: Address): AddressInput | string {
   if (typeof body !== 'object' || body === null) return 'body must be an object';
   const b = body as Record<string, unknown>;
   for (const key of TEXT_KEYS) {
@@ -30,13 +35,16 @@ function readInput(body: unknown): AddressInput | string {
   if (!text('name')) return '收货人不能为空';
   if (!/^1\d{10}$/.test(text('phone'))) return '手机号格式错误';
   if (!text('detail')) return '详细地址不能为空';
-  const tree = regionTree() as Record<string, Record<string, Record<string, string[]>>>;
-  // Own entries only: a name such as "constructor" must not find Object's members.
-  const own = <T>(map: Record<string, T> | undefined, key: string): T | undefined =>
-    map !== undefined && Object.hasOwn(map, key) ? map[key] : undefined;
-  const towns = own(own(own(tree, text('province')), text('city')), text('county'));
-  if (!Array.isArray(towns)) return '所在地区不存在';
-  if (text('town') && !towns.includes(text('town'))) return '所在街道不存在';
+  const keepsStored = stored !== undefined && REGION_KEYS.every((key) => text(key) === stored[key]);
+  if (!keepsStored) {
+    const tree = regionTree() as Record<string, Record<string, Record<string, string[]>>>;
+    // Own entries only: a name such as "constructor" must not find Object's members.
+    const own = <T>(map: Record<string, T> | undefined, key: string): T | undefined =>
+      map !== undefined && Object.hasOwn(map, key) ? map[key] : undefined;
+    const towns = own(own(own(tree, text('province')), text('city')), text('county'));
+    if (!Array.isArray(towns)) return '所在地区不存在';
+    if (text('town') && !towns.includes(text('town'))) return '所在街道不存在';
+  }
   return {
     name: text('name'),
     phone: text('phone'),
@@ -84,7 +92,7 @@ export const addressArea: StandInArea = {
       const id = wholeNumber((request.params as { id: string }).id);
       const address = live().find((a) => a.id === id);
       if (!address) return bad(reply, 404, '地址不存在');
-      const input = readInput(request.body);
+      const input = readInput(request.body, address);
       if (typeof input === 'string') return bad(reply, 400, input);
       Object.assign(address, input, { update_time: formatTime(new Date()) });
       if (input.default) makeDefault(address);

@@ -1,7 +1,7 @@
 import type { StandInArea } from '../types';
 import { cdn } from './cdn';
 import { files } from './files';
-import { jobs } from './jobs';
+import { jobMedia, jobs } from './jobs';
 import { templates } from './templates';
 import { productsArea } from './products';
 import { ordersArea } from './orders';
@@ -18,6 +18,7 @@ export const areas: StandInArea[] = [
   files,
   templates,
   jobs,
+  jobMedia,
   productsArea,
   ordersArea,
   shareArea,

@@ -1,5 +1,8 @@
+import { createReadStream, statSync } from 'node:fs';
+import { join } from 'node:path';
 import type { FastifyReply } from 'fastify';
 import type { StandInArea, StandInContext } from '../types';
+import { CDN_FIXTURES } from './cdn';
 import { serviceTime } from './files';
 import { RENDER_ERROR_MARK, RENDER_PARTIAL_MARK, loadTemplateDocument } from './templates';
 
@@ -8,7 +11,10 @@ import { RENDER_ERROR_MARK, RENDER_PARTIAL_MARK, loadTemplateDocument } from './
 // accounts. A created (or re-run) job moves through "not_generated" and
 // "generating" to its outcome by itself, timed from its start; the outcome is
 // "success" with a playable video unless the template's description asks for
-// "error" or "partial_success" (see ./templates.ts).
+// "error" or "partial_success" (see ./templates.ts). A re-run goes straight
+// back to "generating". Rendered videos are CDN files served with their
+// length and byte ranges; one seeded job's video comes without a length
+// (see `jobMedia`).
 
 type Json = Record<string, unknown>;
 type Outcome = 'success' | 'error' | 'partial_success';
@@ -64,8 +70,15 @@ function outcomeOf(template: unknown): Outcome {
 
 const STAGES = ['prepare', 'compose', 'encode', 'upload'];
 
+/** The seeded job whose rendered video is sent without a length. */
+export const UNSIZED_JOB_ID = 'vj_994';
+/** Where `jobMedia` serves a CDN video without a length. */
+export const UNSIZED_MEDIA_PREFIX = '/media/unsized/';
+
 function finishedExtra(ctx: StandInContext, job: Json, outcome: Outcome): Json {
   const failed = outcome === 'error';
+  const video =
+    job.id === UNSIZED_JOB_ID ? `${UNSIZED_MEDIA_PREFIX}render_9x16.mp4` : '/media/render_9x16.mp4';
   return {
     thumbnail: job.thumbnail,
     name: `${String(job.name ?? '')}.mp4`,
@@ -83,7 +96,7 @@ function finishedExtra(ctx: StandInContext, job: Json, outcome: Outcome): Json {
       total_stage: STAGES,
       current_stage: failed ? 'compose' : 'upload',
     },
-    url: failed ? null : `${ctx.urls.cdn}/media/render_9x16.mp4`,
+    url: failed ? null : `${ctx.urls.cdn}${video}`,
     trace_id: `trace-${String(job.id)}`,
   };
 }
@@ -315,7 +328,8 @@ export const jobs: StandInArea = {
       if (job.startedAt !== null) return fail(reply, 409, 'job is still rendering');
       job.renderSchema = body.render_schema;
       job.outcome = outcomeOf(body.render_schema.shot_templates);
-      job.startedAt = Date.now();
+      // A re-run skips the queue: the job reads "generating" at once.
+      job.startedAt = Date.now() - timing(ctx).queuedMs;
       job.record.extra_info = null;
       job.record.error = null;
       refresh(ctx, job);
@@ -382,6 +396,29 @@ export const jobs: StandInArea = {
       if (!INTEGER.test(org)) return fail(reply, 400, 'bad organization id');
       const data = accountsOf(ctx, Number(org));
       return { total: data.length, size: 20, page: 1, data };
+    });
+  },
+};
+
+/**
+ * CDN videos streamed without a Content-Length (as a server that does not know
+ * the size sends them): "/media/unsized/<name>" serves "/media/<name>".
+ */
+export const jobMedia: StandInArea = {
+  service: 'cdn',
+  register(app) {
+    app.get(`${UNSIZED_MEDIA_PREFIX}:name`, async (request, reply) => {
+      const { name } = request.params as { name: string };
+      const file = join(CDN_FIXTURES, 'media', name);
+      let found = false;
+      try {
+        found = /^[\w-]+\.mp4$/.test(name) && statSync(file).isFile();
+      } catch {
+        found = false;
+      }
+      if (!found) return reply.code(404).type('application/json').send({ message: 'not found' });
+      reply.header('cache-control', 'no-store');
+      return reply.type('video/mp4').send(createReadStream(file));
     });
   },
 };

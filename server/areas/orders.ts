@@ -13,7 +13,9 @@ import {
   wholeNumber,
   type Commerce,
   type Order,
+  type Payment,
   type PaymentOutcome,
+  type PaymentPlan,
   type Product,
   type Sku,
 } from '../fixtures/commerce/catalogue';
@@ -23,9 +25,16 @@ import {
 // status question sees (1 waiting, 2 paid, 3 failed), order pages by filter,
 // the detail and the goods of a paid order.
 //
-// Test control (webApi): POST /__standin/payment/next {"outcome": "success" |
-// "fail" | "wait", "waits"?: n} settles the next payment after n answers of 1
-// (default 2); later payments succeed again after two waiting answers.
+// A payment waits (status 1) until it is settled. Test controls (webApi):
+// - POST /__standin/payment/settle {"reference", "outcome": "success" | "fail"}
+//   settles the payment that the payment app knows by `reference` (the WeChat
+//   prepay id or the Alipay trade number, which is the pay id); the browser's
+//   payment sandbox calls it with the user's choice.
+// - POST /__standin/payment/auto {"outcome": "success" | "fail" | "wait", "waits"?: n}
+//   makes every later payment settle by itself after n waiting answers
+//   (default 2); "wait" leaves them to the sandbox again. The setting
+//   STANDIN_PAYMENT_AUTO_SETTLE=n starts the stand-in with "success" after n.
+// - POST /__standin/payment/next, same body: the next payment alone.
 
 const bad = (reply: FastifyReply, status: number, message: string) => reply.code(status).send({ message });
 
@@ -171,18 +180,61 @@ function payData(payId: string, type: number, amount: string) {
   };
 }
 
+/** Settles a waiting payment; a successful one pays its orders that are still unpaid. */
+function settle(ctx: StandInContext, c: Commerce, payment: Payment, outcome: 'success' | 'fail'): void {
+  if (outcome === 'fail') {
+    payment.status = 3;
+    return;
+  }
+  payment.status = 2;
+  const now = new Date();
+  for (const id of payment.order_ids) {
+    const order = c.orders.find((o) => o.order_id === id);
+    if (!order || order.status !== 1) continue;
+    order.status = 2;
+    order.publish_status = 1;
+    order.pay_type = payment.payment_type;
+    order.pay_time = formatTime(now);
+    paidAtOf(ctx).set(id, now.getTime());
+  }
+}
+
 export const ordersArea: StandInArea = {
   service: 'webApi',
   register(app, ctx) {
-    app.post('/__standin/payment/next', async (request, reply) => {
-      const body = (request.body ?? {}) as { outcome?: unknown; waits?: unknown };
+    const readPlan = (body: { outcome?: unknown; waits?: unknown }): PaymentPlan | string => {
       const outcomes: PaymentOutcome[] = ['success', 'fail', 'wait'];
-      if (!outcomes.includes(body.outcome as PaymentOutcome))
-        return bad(reply, 400, 'outcome: success, fail or wait');
+      if (!outcomes.includes(body.outcome as PaymentOutcome)) return 'outcome: success, fail or wait';
       const waits = body.waits === undefined ? 2 : wholeNumber(body.waits);
-      if (waits === null || waits < 0) return bad(reply, 400, 'waits must be a whole number');
-      commerce(ctx).next = { outcome: body.outcome as PaymentOutcome, waits };
+      if (waits === null || waits < 0) return 'waits must be a whole number';
+      return { outcome: body.outcome as PaymentOutcome, waits };
+    };
+    app.post('/__standin/payment/next', async (request, reply) => {
+      const plan = readPlan((request.body ?? {}) as Record<string, unknown>);
+      if (typeof plan === 'string') return bad(reply, 400, plan);
+      commerce(ctx).next = plan;
       return {};
+    });
+    app.post('/__standin/payment/auto', async (request, reply) => {
+      const plan = readPlan((request.body ?? {}) as Record<string, unknown>);
+      if (typeof plan === 'string') return bad(reply, 400, plan);
+      commerce(ctx).auto = plan;
+      return {};
+    });
+    app.post('/__standin/payment/settle', async (request, reply) => {
+      const body = (request.body ?? {}) as { reference?: unknown; outcome?: unknown };
+      if (body.outcome !== 'success' && body.outcome !== 'fail')
+        return bad(reply, 400, 'outcome: success or fail');
+      const c = commerce(ctx);
+      const payment = [...c.payments.values()].find(
+        (p) =>
+          typeof body.reference === 'string' &&
+          (p.reference === body.reference || p.pay_id === body.reference),
+      );
+      if (!payment) return bad(reply, 404, 'no payment with this reference');
+      if (payment.status === 1) settle(ctx, c, payment, body.outcome);
+      ctx.note(`payment ${payment.pay_id} settled by the sandbox: ${body.outcome}`);
+      return { status: payment.status };
     });
 
     app.post(`${PREFIX}/order`, async (request, reply) => {
@@ -237,19 +289,22 @@ export const ordersArea: StandInArea = {
         amount = amount.plus(order.amount);
       }
       const payId = `P${Date.now()}${String(c.seq.payment++).padStart(4, '0')}`;
+      const plan = c.next ?? c.auto;
+      c.next = null;
+      const data = payData(payId, type, amount.toFixed(2));
       c.payments.set(payId, {
         pay_id: payId,
+        reference: typeof data.data === 'string' ? payId : data.data.prepay_id,
         order_ids: ids as number[],
         payment_type: type,
-        outcome: c.next.outcome,
-        waitingLeft: c.next.waits,
+        outcome: plan.outcome,
+        waitingLeft: plan.waits,
         status: 1,
       });
-      c.next = { outcome: 'success', waits: 2 };
       ctx.note(
         `payment ${payId} for orders ${ids.join(',')}: ${amount.toFixed(2)} by ${type === 1 ? 'Alipay' : 'WeChat Pay'}`,
       );
-      return { result: payData(payId, type, amount.toFixed(2)) };
+      return { result: data };
     });
 
     app.put(`${PREFIX}/order/callback`, async (request, reply) => {
@@ -258,21 +313,9 @@ export const ordersArea: StandInArea = {
       const c = commerce(ctx);
       const payment = c.payments.get(body.pay_id);
       if (!payment) return bad(reply, 404, '支付单不存在');
-      if (payment.status === 1) {
+      if (payment.status === 1 && payment.outcome !== 'wait') {
         if (payment.waitingLeft > 0) payment.waitingLeft -= 1;
-        else if (payment.outcome === 'success') {
-          payment.status = 2;
-          const now = new Date();
-          for (const id of payment.order_ids) {
-            const order = c.orders.find((o) => o.order_id === id);
-            if (!order || order.status !== 1) continue;
-            order.status = 2;
-            order.publish_status = 1;
-            order.pay_type = payment.payment_type;
-            order.pay_time = formatTime(now);
-            paidAtOf(ctx).set(id, now.getTime());
-          }
-        } else if (payment.outcome === 'fail') payment.status = 3;
+        else settle(ctx, c, payment, payment.outcome);
       }
       return { result: { status: payment.status } };
     });

@@ -9,15 +9,24 @@ import type { StandInArea, StandInContext } from '../types';
 //
 // A template whose document "description" holds "[render:error]" or
 // "[render:partial_success]" makes the jobs area end its renders that way.
+//
+// The market reports its total as a number, my templates as a numeric text
+// (both occur). The market holds one template without a document, one whose
+// cover does not exist and one with a landscape sample video.
 
 type Json = Record<string, unknown>;
 
 const FIXTURES = fileURLToPath(new URL('../fixtures/templates/', import.meta.url));
 const STATE_KEY = 'templates';
 const DOCUMENTS = ['shop_intro', 'new_arrival'] as const;
+/** Documents that exercise the template editor, last among the user's own templates. */
+export const EDITOR_DOCUMENTS = ['editor_slots', 'colliding_scene_ids'] as const;
 
 export const RENDER_ERROR_MARK = '[render:error]';
 export const RENDER_PARTIAL_MARK = '[render:partial_success]';
+export const NO_CONTENT_NAME = '缺少内容模板';
+export const MISSING_COVER_NAME = '封面缺失模板';
+export const LANDSCAPE_NAME = '横屏样片模板';
 
 interface TemplatesState {
   market: Json[];
@@ -91,15 +100,21 @@ function buildState(ctx: StandInContext): TemplatesState {
     market.push(variant(base, `${themes[i % themes.length]}模板${i + 1}`));
   }
 
-  // Mine: 23 templates (pages of 21: 21, 2), the full documents first.
-  const mine: Json[] = [structuredClone(shop), structuredClone(arrival)];
-  for (let i = 2; i < 23; i += 1)
-    mine.push(variant(i % 3 === 0 ? arrival : shop, `我的${themes[i % themes.length]}${i + 1}`));
+  market[3] = variant(arrival, MISSING_COVER_NAME);
+  market[4] = variant(arrival, LANDSCAPE_NAME);
+  market[4].cover_video = `${ctx.urls.cdn}/media/clip_16x9.mp4`;
+  market[5] = variant(shop, NO_CONTENT_NAME);
 
-  return {
-    market: market.map((doc, i) => templateItem(ctx, 'market', i, doc)),
-    mine: mine.map((doc, i) => templateItem(ctx, 'mine', i, doc)),
-  };
+  // Mine: 46 templates (pages of 21), the full documents first, the editor's fixtures last.
+  const mine: Json[] = [structuredClone(shop), structuredClone(arrival)];
+  for (let i = 2; i < 46; i += 1)
+    mine.push(variant(i % 3 === 0 ? arrival : shop, `我的${themes[i % themes.length]}${i + 1}`));
+  mine.push(...EDITOR_DOCUMENTS.map((name) => loadTemplateDocument(ctx, name)));
+
+  const marketItems = market.map((doc, i) => templateItem(ctx, 'market', i, doc));
+  marketItems[3].cover = `${ctx.urls.cdn}/media/missing_cover.jpg`;
+  delete marketItems[5].content;
+  return { market: marketItems, mine: mine.map((doc, i) => templateItem(ctx, 'mine', i, doc)) };
 }
 
 function templatesState(ctx: StandInContext): TemplatesState {
@@ -116,7 +131,7 @@ function whole(text: string | undefined, fallback: number): number | null {
   return /^-?\d{1,9}$/.test(text) ? Number(text) : null;
 }
 
-function pageOf(list: Json[], request: FastifyRequest, reply: FastifyReply) {
+function pageOf(list: Json[], request: FastifyRequest, reply: FastifyReply, totalAsText = false) {
   const query = request.query as Record<string, string | undefined>;
   const page = whole(query.page, 1);
   const pageSize = whole(query.page_size, 20);
@@ -135,7 +150,7 @@ function pageOf(list: Json[], request: FastifyRequest, reply: FastifyReply) {
     page: number,
     results,
     total_pages: Math.ceil(matching.length / pageSize),
-    total_results: matching.length,
+    total_results: totalAsText ? String(matching.length) : matching.length,
   };
 }
 
@@ -149,7 +164,7 @@ export const templates: StandInArea = {
       pageOf(templatesState(ctx).market, request, reply),
     );
     app.get('/api/v1/user/template_videos', async (request, reply) =>
-      pageOf(templatesState(ctx).mine, request, reply),
+      pageOf(templatesState(ctx).mine, request, reply, true),
     );
   },
 };

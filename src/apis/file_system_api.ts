@@ -72,11 +72,10 @@ export class FileSystemApi {
     form.append('file', new Blob([bytes], { type: 'application/octet-stream' }), fileName);
     const parentId = selectedAccountDirId();
     if (parentId !== null) form.append('parent_id', String(parentId));
-    const res = await Http.fileSystemClient.post(
-      `/api/v1/projects/brevant/file/upload?org_id=${selectedOrganizationId()}&team_id=${selectedTeamId()}`,
-      form,
-      { onSendProgress },
-    );
+    const res = await Http.fileSystemClient.post('/api/v1/projects/brevant/file/upload', form, {
+      queryParameters: { org_id: selectedOrganizationId(), team_id: selectedTeamId() },
+      onSendProgress,
+    });
     if (!res.ok) return null;
     return UploadResult.fromJson(expectMap(res.data));
   }

@@ -63,11 +63,10 @@ export class VideoJobApi {
     const ok =
       path !== null &&
       (
-        await Http.webApiClient.post(
-          `${path}/releases?org_id=${selectedOrganizationId()}&team_id=${selectedTeamId()}`,
-          data.toJson(),
-          { readBody: false },
-        )
+        await Http.webApiClient.post(`${path}/releases`, data.toJson(), {
+          queryParameters: { org_id: selectedOrganizationId(), team_id: selectedTeamId() },
+          readBody: false,
+        })
       ).ok;
     void toast(ok ? '发布成功' : '发布失败');
     return ok;

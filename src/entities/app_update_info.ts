@@ -1,24 +1,27 @@
 // The update-information document on the file CDN: the newest app version and
 // where to get it. Unlike other entities it requires one field, `version`.
-import { asBool, asInt, asString, type JsonMap } from './convert';
-import { scalarList } from './decode';
-import { Entity } from './entity';
+import { asString, type JsonMap } from './convert';
+import { bool, entityClass, int, list, text } from './fields';
 
-export class AppUpdateInfo extends Entity {
-  id: number | null = null;
-  version: string;
-  title: string | null = null;
+const APP_UPDATE_INFO_FIELDS = {
+  id: int('id'),
+  version: text('version'),
+  title: text('title'),
   /** Change notes, one entry a line. */
-  contents: string[] | null = null;
+  contents: list('contents', 'string'),
   /** A forced update: the dialog offers no way to put it off. */
-  force: boolean | null = null;
-  iosDownloadPage: string | null = null;
-  iosAppId: string | null = null;
-  androidAppId: string | null = null;
-  androidDownloadPage: string | null = null;
-  androidDownloadUrl: string | null = null;
+  force: bool('force'),
+  iosDownloadPage: text('iosDownloadPage'),
+  iosAppId: text('iosAppId'),
+  androidAppId: text('androidAppId'),
+  androidDownloadPage: text('androidDownloadPage'),
+  androidDownloadUrl: text('androidDownloadUrl'),
   /** Package names of the Android app stores that carry the app. */
-  supportMarket: string[] | null = null;
+  supportMarket: list('supportMarket', 'string'),
+};
+
+export class AppUpdateInfo extends entityClass(APP_UPDATE_INFO_FIELDS) {
+  declare version: string;
 
   constructor(version: string, raw: JsonMap | null = null) {
     super(raw);
@@ -29,33 +32,6 @@ export class AppUpdateInfo extends Entity {
   static fromJson(json: JsonMap): AppUpdateInfo {
     const version = asString(json['version']);
     if (version === null) throw new TypeError('AppUpdateInfo: "version" is required');
-    const e = new AppUpdateInfo(version, json);
-    e.contents = scalarList(json['contents'], 'string');
-    e.supportMarket = scalarList(json['supportMarket'], 'string');
-    e.id = asInt(json['id']);
-    e.title = asString(json['title']);
-    e.iosDownloadPage = asString(json['iosDownloadPage']);
-    e.iosAppId = asString(json['iosAppId']);
-    e.androidAppId = asString(json['androidAppId']);
-    e.androidDownloadPage = asString(json['androidDownloadPage']);
-    e.androidDownloadUrl = asString(json['androidDownloadUrl']);
-    e.force = asBool(json['force']);
-    return e;
-  }
-
-  toJson(): JsonMap {
-    return {
-      id: this.id,
-      version: this.version,
-      title: this.title,
-      contents: this.contents,
-      force: this.force,
-      iosDownloadPage: this.iosDownloadPage,
-      iosAppId: this.iosAppId,
-      androidAppId: this.androidAppId,
-      androidDownloadPage: this.androidDownloadPage,
-      androidDownloadUrl: this.androidDownloadUrl,
-      supportMarket: this.supportMarket,
-    };
+    return new AppUpdateInfo(version, json).decode(json);
   }
 }

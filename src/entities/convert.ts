@@ -80,7 +80,7 @@ function parseReal(s: string): number {
   throw new FormatError(`Invalid double: ${s}`);
 }
 
-export class FormatError extends Error {
+class FormatError extends Error {
   override name = 'FormatError';
 }
 
@@ -124,6 +124,15 @@ function convertFrom(value: unknown, kind: AsKind): unknown {
   const s = textForm(value);
   switch (kind) {
     case 'string':
+      // A whole number written in digits beyond 2^53 (an id sent as a number)
+      // was rounded when the JSON was read: its text would name another id.
+      if (
+        typeof value === 'number' &&
+        Number.isInteger(value) &&
+        !Number.isSafeInteger(value) &&
+        !s.includes('e')
+      )
+        throw new FormatError(`Not exactly representable: ${s}`);
       return s;
     case 'int':
     case 'num':

@@ -5,7 +5,7 @@ import { Entity } from './entity';
 type FromJson<T> = (json: JsonMap) => T;
 
 /** `value` as a text-keyed object for an entity; throws when it cannot be made one. */
-export function objectFor(value: unknown): JsonMap {
+function objectFor(value: unknown): JsonMap {
   if (isJsonMap(value)) return value;
   let converted: JsonMap | null = null;
   try {

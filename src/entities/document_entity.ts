@@ -5,9 +5,17 @@
 // names. Named keys that were absent stay absent unless a value was set.
 import { isJsonMap, jsonMapOf, type JsonMap } from './convert';
 import { Entity } from './entity';
+import {
+  custom,
+  entityClass,
+  type Field,
+  type FieldTable,
+  type TableEntity,
+  type TableEntityClass,
+} from './fields';
 
 /** A deep copy of a JSON value; entities inside become their JSON objects. */
-export function cloneJson(value: unknown): unknown {
+function cloneJson(value: unknown): unknown {
   if (value === null || typeof value !== 'object') return value;
   if (value instanceof Entity) return cloneJson(value.toJson());
   if (Array.isArray(value)) return value.map(cloneJson);
@@ -21,7 +29,7 @@ export function cloneJson(value: unknown): unknown {
  * the values of the keys it does not name deep-copied (so no two records share
  * them), and null under the keys it names (their fields hold those values).
  */
-export function keepRaw(json: JsonMap, named: ReadonlySet<string>): JsonMap {
+function keepRaw(json: JsonMap, named: ReadonlySet<string>): JsonMap {
   const out = jsonMapOf();
   for (const key of Object.keys(json)) out[key] = named.has(key) ? null : cloneJson(json[key]);
   return out;
@@ -32,7 +40,7 @@ export function keepRaw(json: JsonMap, named: ReadonlySet<string>): JsonMap {
  * fields over them, then the named fields it lacked that now hold a value;
  * without one (a record made in the app), every named field in table order.
  */
-export function mergeRaw(raw: JsonMap | null, fields: JsonMap): JsonMap {
+function mergeRaw(raw: JsonMap | null, fields: JsonMap): JsonMap {
   if (raw === null) return fields;
   const out = jsonMapOf();
   for (const key of Object.keys(raw)) out[key] = Object.hasOwn(fields, key) ? fields[key] : raw[key];
@@ -42,46 +50,42 @@ export function mergeRaw(raw: JsonMap | null, fields: JsonMap): JsonMap {
   return out;
 }
 
-/** The JSON keys each record class names, taken once from its `fields()`. */
-const namedKeysByClass = new Map<object, ReadonlySet<string>>();
-
-/** Base of the template document's records. */
-export abstract class DocumentEntity extends Entity {
-  /**
-   * The named fields under their JSON keys, in table order (shallow, as
-   * `toJson`). The keys are the same for every record of a class.
-   */
-  protected abstract fields(): JsonMap;
-
-  toJson(): JsonMap {
-    return mergeRaw(isJsonMap(this.raw) ? this.raw : null, this.fields());
-  }
-
-  /** Keeps what `toJson` needs of the decoded object; called last in `fromJson`. */
-  protected keep(json: JsonMap): this {
-    this.setRaw(keepRaw(json, this.namedKeys()));
-    return this;
-  }
-
-  private namedKeys(): ReadonlySet<string> {
-    let keys = namedKeysByClass.get(this.constructor);
-    if (keys === undefined) {
-      keys = new Set(Object.keys(this.fields()));
-      namedKeysByClass.set(this.constructor, keys);
-    }
-    return keys;
-  }
-}
-
 /** A value of type any, copied so that no two records share it. */
-export function anyCopy(value: unknown): unknown {
+function anyCopy(value: unknown): unknown {
   return value === undefined ? null : cloneJson(value);
 }
 
 /** A guarded list of any (absent items passed over), its items copied. */
-export function anyListCopy(value: unknown): unknown[] | null {
+function anyListCopy(value: unknown): unknown[] | null {
   if (!Array.isArray(value)) return null;
   const out: unknown[] = [];
   for (const item of value) if (item !== null && item !== undefined) out.push(cloneJson(item));
   return out;
+}
+
+/** A field of type any whose value is copied, so no two records share it. */
+export const copied = (key: string): Field<unknown> => custom(key, anyCopy);
+/** A guarded list of any, its items copied. */
+export const copiedList = (key: string): Field<unknown[]> => custom(key, anyListCopy);
+
+/**
+ * The base class of a record of the template document with the fields of
+ * `fields`: `decode` keeps what `toJson` needs of the decoded object, and
+ * `toJson` writes the received keys in their order with the fields over them.
+ */
+export function documentClass<F extends FieldTable>(fields: F): TableEntityClass<F> {
+  const base = entityClass(fields) as unknown as new (raw: JsonMap | null) => TableEntity;
+  const named: ReadonlySet<string> = new Set(Object.values(fields).map((field) => field.key));
+  class Document extends base {
+    override decode(json: JsonMap): this {
+      super.decode(json);
+      this.setRaw(keepRaw(json, named));
+      return this;
+    }
+
+    override toJson(): JsonMap {
+      return mergeRaw(isJsonMap(this.raw) ? this.raw : null, super.toJson());
+    }
+  }
+  return Document as unknown as TableEntityClass<F>;
 }

@@ -2,9 +2,10 @@ import { toRaw } from 'vue';
 import type { JsonMap } from './convert';
 
 /**
- * Base of every JSON entity. A subclass declares one field per JSON key,
- * builds itself in a static `fromJson(json)` and writes itself back in
- * `toJson()` with the same keys in the same order (absent fields as null).
+ * Base of every JSON entity: one field per JSON key, a static
+ * `fromJson(json)` and `toJson()` with the same keys in the same order
+ * (absent fields as null). Most entities get all three from a field table
+ * (./fields.ts).
  *
  * `toJson` is shallow: nested entities stay entities and become their own
  * objects only when encoded (`toJSON`), so `X.fromJson(x.toJson())` is an
@@ -45,9 +46,4 @@ export abstract class Entity {
   toString(): string {
     return JSON.stringify(this);
   }
-}
-
-/** A class with the entity pattern's static decoder. */
-export interface EntityClass<T extends Entity> {
-  fromJson(json: JsonMap): T;
 }

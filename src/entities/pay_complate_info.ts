@@ -1,20 +1,14 @@
 // The goods of a paid order, for the purchase-complete screen.
-import { asString, type JsonMap } from './convert';
-import { scalarList } from './decode';
-import { Entity } from './entity';
+import { type JsonMap } from './convert';
+import { entityClass, list, text } from './fields';
 
-export class PayComplateInfo extends Entity {
-  image: string | null = null;
-  cropImageList: string[] | null = null;
+const PAY_COMPLATE_INFO_FIELDS = {
+  image: text('image'),
+  cropImageList: list('crop_image_list', 'string'),
+};
 
+export class PayComplateInfo extends entityClass(PAY_COMPLATE_INFO_FIELDS) {
   static fromJson(json: JsonMap): PayComplateInfo {
-    const e = new PayComplateInfo(json);
-    e.image = asString(json['image']);
-    e.cropImageList = scalarList(json['crop_image_list'], 'string');
-    return e;
-  }
-
-  toJson(): JsonMap {
-    return { image: this.image, crop_image_list: this.cropImageList };
+    return new PayComplateInfo(json).decode(json);
   }
 }

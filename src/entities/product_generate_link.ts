@@ -1,22 +1,16 @@
 // A product's share link with its QR-code image.
-import { asString, type JsonMap } from './convert';
-import { Entity } from './entity';
+import { type JsonMap } from './convert';
+import { entityClass, text } from './fields';
 
-export class GenerateLink extends Entity {
-  linkUrl: string | null = null;
+const GENERATE_LINK_FIELDS = {
+  linkUrl: text('link_url'),
   /** Address of the QR-code image stamped onto the sharing material. */
-  qrCode: string | null = null;
-  selected: string | null = null;
+  qrCode: text('qr_code'),
+  selected: text('selected'),
+};
 
+export class GenerateLink extends entityClass(GENERATE_LINK_FIELDS) {
   static fromJson(json: JsonMap): GenerateLink {
-    const e = new GenerateLink(json);
-    e.linkUrl = asString(json['link_url']);
-    e.qrCode = asString(json['qr_code']);
-    e.selected = asString(json['selected']);
-    return e;
-  }
-
-  toJson(): JsonMap {
-    return { link_url: this.linkUrl, qr_code: this.qrCode, selected: this.selected };
+    return new GenerateLink(json).decode(json);
   }
 }

@@ -1,67 +1,48 @@
 // Sharing material of a bought item: its photos and its videos.
-import { asInt, asString, type JsonMap } from './convert';
-import { entityListUnguarded } from './decode';
-import { Entity } from './entity';
+import { type JsonMap } from './convert';
+import { entitiesUnguarded, entityClass, int, text } from './fields';
 
-export class SharePhotosItem extends Entity {
-  url: string | null = null;
+const SHARE_PHOTOS_ITEM_FIELDS = {
+  url: text('url'),
+};
 
+export class SharePhotosItem extends entityClass(SHARE_PHOTOS_ITEM_FIELDS) {
   static fromJson(json: JsonMap): SharePhotosItem {
-    const e = new SharePhotosItem(json);
-    e.url = asString(json['url']);
-    return e;
-  }
-
-  toJson(): JsonMap {
-    return { url: this.url };
+    return new SharePhotosItem(json).decode(json);
   }
 }
 
-export class SharePhotosList extends Entity {
+const SHARE_PHOTOS_LIST_FIELDS = {
   /** Unguarded: an item that cannot be made an object fails the list. */
-  data: SharePhotosItem[] | null = null;
+  data: entitiesUnguarded('data', () => SharePhotosItem.fromJson),
+};
 
+export class SharePhotosList extends entityClass(SHARE_PHOTOS_LIST_FIELDS) {
   static fromJson(json: JsonMap): SharePhotosList {
-    const e = new SharePhotosList(json);
-    e.data = entityListUnguarded(json['data'], SharePhotosItem.fromJson);
-    return e;
-  }
-
-  toJson(): JsonMap {
-    return { data: this.data };
+    return new SharePhotosList(json).decode(json);
   }
 }
 
-export class ShareVideosItem extends Entity {
-  cover: string | null = null;
+const SHARE_VIDEOS_ITEM_FIELDS = {
+  cover: text('cover'),
   /** Length in whole seconds. */
-  duration: number | null = null;
-  url: string | null = null;
+  duration: int('duration'),
+  url: text('url'),
+};
 
+export class ShareVideosItem extends entityClass(SHARE_VIDEOS_ITEM_FIELDS) {
   static fromJson(json: JsonMap): ShareVideosItem {
-    const e = new ShareVideosItem(json);
-    e.cover = asString(json['cover']);
-    e.duration = asInt(json['duration']);
-    e.url = asString(json['url']);
-    return e;
-  }
-
-  toJson(): JsonMap {
-    return { cover: this.cover, duration: this.duration, url: this.url };
+    return new ShareVideosItem(json).decode(json);
   }
 }
 
-export class ShareVideosList extends Entity {
+const SHARE_VIDEOS_LIST_FIELDS = {
   /** Unguarded: an item that cannot be made an object fails the list. */
-  data: ShareVideosItem[] | null = null;
+  data: entitiesUnguarded('data', () => ShareVideosItem.fromJson),
+};
 
+export class ShareVideosList extends entityClass(SHARE_VIDEOS_LIST_FIELDS) {
   static fromJson(json: JsonMap): ShareVideosList {
-    const e = new ShareVideosList(json);
-    e.data = entityListUnguarded(json['data'], ShareVideosItem.fromJson);
-    return e;
-  }
-
-  toJson(): JsonMap {
-    return { data: this.data };
+    return new ShareVideosList(json).decode(json);
   }
 }

@@ -2,337 +2,176 @@
 // their properties: geometry, media address, text, fonts, border, filter,
 // stacking order and timing. Every list is guarded; a nested record that
 // cannot be made an object fails the layer.
-import { asBool, asNum, asString, type JsonMap } from './convert';
-import { entityList, entityOf, scalarList } from './decode';
-import { DocumentEntity, anyListCopy } from './document_entity';
+import { type JsonMap } from './convert';
+import { bool, entities, entity, list, num, text } from './fields';
+import { copiedList, documentClass } from './document_entity';
+
+const ITEMS_PROPS_BORDER_FIELDS = {
+  width: num('width'),
+  type: text('type'),
+  color: text('color'),
+  left: bool('left'),
+  right: bool('right'),
+  top: bool('top'),
+  bottom: bool('bottom'),
+};
 
 /** A border; a layer's "transform" is held in the same record. */
-export class ItemsPropsBorder extends DocumentEntity {
-  width: number | null = null;
-  type: string | null = null;
-  color: string | null = null;
-  left: boolean | null = null;
-  right: boolean | null = null;
-  top: boolean | null = null;
-  bottom: boolean | null = null;
-
+export class ItemsPropsBorder extends documentClass(ITEMS_PROPS_BORDER_FIELDS) {
   static fromJson(json: JsonMap): ItemsPropsBorder {
-    const e = new ItemsPropsBorder();
-    e.width = asNum(json['width']);
-    e.type = asString(json['type']);
-    e.color = asString(json['color']);
-    e.left = asBool(json['left']);
-    e.right = asBool(json['right']);
-    e.top = asBool(json['top']);
-    e.bottom = asBool(json['bottom']);
-    return e.keep(json);
-  }
-
-  protected fields(): JsonMap {
-    return {
-      width: this.width,
-      type: this.type,
-      color: this.color,
-      left: this.left,
-      right: this.right,
-      top: this.top,
-      bottom: this.bottom,
-    };
+    return new ItemsPropsBorder().decode(json);
   }
 }
 
-export class ItemsPropsFilter extends DocumentEntity {
-  opacity: number | null = null;
-  brightness: number | null = null;
-  contrast: number | null = null;
-  grayscale: number | null = null;
-  saturate: number | null = null;
-  blur: number | null = null;
+const ITEMS_PROPS_FILTER_FIELDS = {
+  opacity: num('opacity'),
+  brightness: num('brightness'),
+  contrast: num('contrast'),
+  grayscale: num('grayscale'),
+  saturate: num('saturate'),
+  blur: num('blur'),
+};
 
+export class ItemsPropsFilter extends documentClass(ITEMS_PROPS_FILTER_FIELDS) {
   static fromJson(json: JsonMap): ItemsPropsFilter {
-    const e = new ItemsPropsFilter();
-    e.opacity = asNum(json['opacity']);
-    e.brightness = asNum(json['brightness']);
-    e.contrast = asNum(json['contrast']);
-    e.grayscale = asNum(json['grayscale']);
-    e.saturate = asNum(json['saturate']);
-    e.blur = asNum(json['blur']);
-    return e.keep(json);
-  }
-
-  protected fields(): JsonMap {
-    return {
-      opacity: this.opacity,
-      brightness: this.brightness,
-      contrast: this.contrast,
-      grayscale: this.grayscale,
-      saturate: this.saturate,
-      blur: this.blur,
-    };
+    return new ItemsPropsFilter().decode(json);
   }
 }
 
-export class ItemsPropsRenderContent extends DocumentEntity {
-  text: string | null = null;
+const ITEMS_PROPS_RENDER_CONTENT_FIELDS = {
+  text: text('text'),
+};
 
+export class ItemsPropsRenderContent extends documentClass(ITEMS_PROPS_RENDER_CONTENT_FIELDS) {
   static fromJson(json: JsonMap): ItemsPropsRenderContent {
-    const e = new ItemsPropsRenderContent();
-    e.text = asString(json['text']);
-    return e.keep(json);
-  }
-
-  protected fields(): JsonMap {
-    return { text: this.text };
+    return new ItemsPropsRenderContent().decode(json);
   }
 }
 
-export class PropsTextLayerListStroke extends DocumentEntity {
-  color: string | null = null;
-  width: number | null = null;
+const PROPS_TEXT_LAYER_LIST_STROKE_FIELDS = {
+  color: text('color'),
+  width: num('width'),
+};
 
+export class PropsTextLayerListStroke extends documentClass(PROPS_TEXT_LAYER_LIST_STROKE_FIELDS) {
   static fromJson(json: JsonMap): PropsTextLayerListStroke {
-    const e = new PropsTextLayerListStroke();
-    e.color = asString(json['color']);
-    e.width = asNum(json['width']);
-    return e.keep(json);
-  }
-
-  protected fields(): JsonMap {
-    return { color: this.color, width: this.width };
+    return new PropsTextLayerListStroke().decode(json);
   }
 }
 
-export class PropsTextLayerListTextShadow extends DocumentEntity {
-  horizontalSize: number | null = null;
-  verticalSize: number | null = null;
-  blurRadius: number | null = null;
-  textShadowNum: number | null = null;
-  shadowColor: string | null = null;
+const PROPS_TEXT_LAYER_LIST_TEXT_SHADOW_FIELDS = {
+  horizontalSize: num('horizontalSize'),
+  verticalSize: num('verticalSize'),
+  blurRadius: num('blurRadius'),
+  textShadowNum: num('textShadowNum'),
+  shadowColor: text('shadowColor'),
+};
 
+export class PropsTextLayerListTextShadow extends documentClass(PROPS_TEXT_LAYER_LIST_TEXT_SHADOW_FIELDS) {
   static fromJson(json: JsonMap): PropsTextLayerListTextShadow {
-    const e = new PropsTextLayerListTextShadow();
-    e.horizontalSize = asNum(json['horizontalSize']);
-    e.verticalSize = asNum(json['verticalSize']);
-    e.blurRadius = asNum(json['blurRadius']);
-    e.textShadowNum = asNum(json['textShadowNum']);
-    e.shadowColor = asString(json['shadowColor']);
-    return e.keep(json);
-  }
-
-  protected fields(): JsonMap {
-    return {
-      horizontalSize: this.horizontalSize,
-      verticalSize: this.verticalSize,
-      blurRadius: this.blurRadius,
-      textShadowNum: this.textShadowNum,
-      shadowColor: this.shadowColor,
-    };
+    return new PropsTextLayerListTextShadow().decode(json);
   }
 }
+
+const PROPS_TEXT_LAYER_LIST_TRANSFORM_FIELDS = {
+  translateX: num('translateX'),
+  translateY: num('translateY'),
+};
 
 /** The offset of one text row (not the layer's own "transform"). */
-export class PropsTextLayerListTransform extends DocumentEntity {
-  translateX: number | null = null;
-  translateY: number | null = null;
-
+export class PropsTextLayerListTransform extends documentClass(PROPS_TEXT_LAYER_LIST_TRANSFORM_FIELDS) {
   static fromJson(json: JsonMap): PropsTextLayerListTransform {
-    const e = new PropsTextLayerListTransform();
-    e.translateX = asNum(json['translateX']);
-    e.translateY = asNum(json['translateY']);
-    return e.keep(json);
-  }
-
-  protected fields(): JsonMap {
-    return { translateX: this.translateX, translateY: this.translateY };
+    return new PropsTextLayerListTransform().decode(json);
   }
 }
 
-export class ItemsPropsTextLayerList extends DocumentEntity {
-  rowId: string | null = null;
-  stroke: PropsTextLayerListStroke | null = null;
-  textShadow: PropsTextLayerListTextShadow | null = null;
-  transform: PropsTextLayerListTransform | null = null;
+const ITEMS_PROPS_TEXT_LAYER_LIST_FIELDS = {
+  rowId: text('rowId'),
+  stroke: entity('stroke', () => PropsTextLayerListStroke.fromJson),
+  textShadow: entity('textShadow', () => PropsTextLayerListTextShadow.fromJson),
+  transform: entity('transform', () => PropsTextLayerListTransform.fromJson),
+};
 
+export class ItemsPropsTextLayerList extends documentClass(ITEMS_PROPS_TEXT_LAYER_LIST_FIELDS) {
   static fromJson(json: JsonMap): ItemsPropsTextLayerList {
-    const e = new ItemsPropsTextLayerList();
-    e.rowId = asString(json['rowId']);
-    e.stroke = entityOf(json['stroke'], PropsTextLayerListStroke.fromJson);
-    e.textShadow = entityOf(json['textShadow'], PropsTextLayerListTextShadow.fromJson);
-    e.transform = entityOf(json['transform'], PropsTextLayerListTransform.fromJson);
-    return e.keep(json);
-  }
-
-  protected fields(): JsonMap {
-    return { rowId: this.rowId, stroke: this.stroke, textShadow: this.textShadow, transform: this.transform };
+    return new ItemsPropsTextLayerList().decode(json);
   }
 }
+
+const SCHEMA_ITEMS_PROPS_FIELDS = {
+  backgroundSize: text('backgroundSize'),
+  matrix: list('matrix', 'num'),
+  padding: list('padding', 'num'),
+  flip: list('flip', 'num'),
+  border: entity('border', () => ItemsPropsBorder.fromJson),
+  transform: entity('transform', () => ItemsPropsBorder.fromJson),
+  filter: entity('filter', () => ItemsPropsFilter.fromJson),
+  top: num('top'),
+  left: num('left'),
+  width: num('width'),
+  height: num('height'),
+  /** The text of a text layer. */
+  content: text('content'),
+  /** The media address of a video or image layer. */
+  value: text('value'),
+  fontFamily: text('fontFamily'),
+  fontSize: num('fontSize'),
+  color: text('color'),
+  textAlign: text('textAlign'),
+  lineHeight: num('lineHeight'),
+  /** Stacking order, lowest first; absent counts as 0. */
+  zIndex: num('zIndex'),
+  renderContent: entities('renderContent', () => ItemsPropsRenderContent.fromJson),
+  letterSpacing: num('letterSpacing'),
+  textLayerList: entities('textLayerList', () => ItemsPropsTextLayerList.fromJson),
+  /** A media slot bound to this layer takes a clip of exactly `ot` − `it` ms. */
+  flexTime: bool('flex_time'),
+};
 
 /** The properties of a layer. */
-export class SchemaItemsProps extends DocumentEntity {
-  backgroundSize: string | null = null;
-  matrix: number[] | null = null;
-  padding: number[] | null = null;
-  flip: number[] | null = null;
-  border: ItemsPropsBorder | null = null;
-  transform: ItemsPropsBorder | null = null;
-  filter: ItemsPropsFilter | null = null;
-  top: number | null = null;
-  left: number | null = null;
-  width: number | null = null;
-  height: number | null = null;
-  /** The text of a text layer. */
-  content: string | null = null;
-  /** The media address of a video or image layer. */
-  value: string | null = null;
-  fontFamily: string | null = null;
-  fontSize: number | null = null;
-  color: string | null = null;
-  textAlign: string | null = null;
-  lineHeight: number | null = null;
-  /** Stacking order, lowest first; absent counts as 0. */
-  zIndex: number | null = null;
-  renderContent: ItemsPropsRenderContent[] | null = null;
-  letterSpacing: number | null = null;
-  textLayerList: ItemsPropsTextLayerList[] | null = null;
-  /** A media slot bound to this layer takes a clip of exactly `ot` − `it` ms. */
-  flexTime: boolean | null = null;
-
+export class SchemaItemsProps extends documentClass(SCHEMA_ITEMS_PROPS_FIELDS) {
   static fromJson(json: JsonMap): SchemaItemsProps {
-    const e = new SchemaItemsProps();
-    e.backgroundSize = asString(json['backgroundSize']);
-    e.matrix = scalarList(json['matrix'], 'num');
-    e.padding = scalarList(json['padding'], 'num');
-    e.flip = scalarList(json['flip'], 'num');
-    e.border = entityOf(json['border'], ItemsPropsBorder.fromJson);
-    e.transform = entityOf(json['transform'], ItemsPropsBorder.fromJson);
-    e.filter = entityOf(json['filter'], ItemsPropsFilter.fromJson);
-    e.top = asNum(json['top']);
-    e.left = asNum(json['left']);
-    e.width = asNum(json['width']);
-    e.height = asNum(json['height']);
-    e.content = asString(json['content']);
-    e.value = asString(json['value']);
-    e.fontFamily = asString(json['fontFamily']);
-    e.fontSize = asNum(json['fontSize']);
-    e.color = asString(json['color']);
-    e.textAlign = asString(json['textAlign']);
-    e.lineHeight = asNum(json['lineHeight']);
-    e.zIndex = asNum(json['zIndex']);
-    e.renderContent = entityList(json['renderContent'], ItemsPropsRenderContent.fromJson);
-    e.letterSpacing = asNum(json['letterSpacing']);
-    e.textLayerList = entityList(json['textLayerList'], ItemsPropsTextLayerList.fromJson);
-    e.flexTime = asBool(json['flex_time']);
-    return e.keep(json);
-  }
-
-  protected fields(): JsonMap {
-    return {
-      backgroundSize: this.backgroundSize,
-      matrix: this.matrix,
-      padding: this.padding,
-      flip: this.flip,
-      border: this.border,
-      transform: this.transform,
-      filter: this.filter,
-      top: this.top,
-      left: this.left,
-      width: this.width,
-      height: this.height,
-      content: this.content,
-      value: this.value,
-      fontFamily: this.fontFamily,
-      fontSize: this.fontSize,
-      color: this.color,
-      textAlign: this.textAlign,
-      lineHeight: this.lineHeight,
-      zIndex: this.zIndex,
-      renderContent: this.renderContent,
-      letterSpacing: this.letterSpacing,
-      textLayerList: this.textLayerList,
-      flex_time: this.flexTime,
-    };
+    return new SchemaItemsProps().decode(json);
   }
 }
+
+const SCHEMA_ITEMS_ANIMATIONS_FIELDS = {
+  animation: text('animation'),
+  category: text('category'),
+  type: text('_type'),
+  id: num('id'),
+  it: num('it'),
+  ot: num('ot'),
+};
 
 /** One animation of a layer. */
-export class SchemaItemsAnimations extends DocumentEntity {
-  animation: string | null = null;
-  category: string | null = null;
-  type: string | null = null;
-  id: number | null = null;
-  it: number | null = null;
-  ot: number | null = null;
-
+export class SchemaItemsAnimations extends documentClass(SCHEMA_ITEMS_ANIMATIONS_FIELDS) {
   static fromJson(json: JsonMap): SchemaItemsAnimations {
-    const e = new SchemaItemsAnimations();
-    e.animation = asString(json['animation']);
-    e.category = asString(json['category']);
-    e.type = asString(json['_type']);
-    e.id = asNum(json['id']);
-    e.it = asNum(json['it']);
-    e.ot = asNum(json['ot']);
-    return e.keep(json);
-  }
-
-  protected fields(): JsonMap {
-    return {
-      animation: this.animation,
-      category: this.category,
-      _type: this.type,
-      id: this.id,
-      it: this.it,
-      ot: this.ot,
-    };
+    return new SchemaItemsAnimations().decode(json);
   }
 }
 
-/** One layer of a scene: a video, image, shape or text. */
-export class ScenesSchemaItemsItem extends DocumentEntity {
+const SCENES_SCHEMA_ITEMS_ITEM_FIELDS = {
   /** In time, ms. */
-  it: number | null = null;
+  it: num('it'),
   /** Out time, ms. */
-  ot: number | null = null;
-  props: SchemaItemsProps | null = null;
+  ot: num('ot'),
+  props: entity('props', () => SchemaItemsProps.fromJson),
   /** The layer's identifier, equal to its key in the scene's "items". */
-  id: string | null = null;
-  name: string | null = null;
+  id: text('_id'),
+  name: text('_name'),
   /** "video", "image", "shape", ... */
-  type: string | null = null;
-  visible: boolean | null = null;
-  locked: boolean | null = null;
-  bindRatio: boolean | null = null;
-  animations: SchemaItemsAnimations[] | null = null;
-  subItems: unknown[] | null = null;
+  type: text('_type'),
+  visible: bool('_visible'),
+  locked: bool('_locked'),
+  bindRatio: bool('_bindRatio'),
+  animations: entities('animations', () => SchemaItemsAnimations.fromJson),
+  subItems: copiedList('sub_items'),
+};
 
+/** One layer of a scene: a video, image, shape or text. */
+export class ScenesSchemaItemsItem extends documentClass(SCENES_SCHEMA_ITEMS_ITEM_FIELDS) {
   static fromJson(json: JsonMap): ScenesSchemaItemsItem {
-    const e = new ScenesSchemaItemsItem();
-    e.it = asNum(json['it']);
-    e.ot = asNum(json['ot']);
-    e.props = entityOf(json['props'], SchemaItemsProps.fromJson);
-    e.id = asString(json['_id']);
-    e.name = asString(json['_name']);
-    e.type = asString(json['_type']);
-    e.visible = asBool(json['_visible']);
-    e.locked = asBool(json['_locked']);
-    e.bindRatio = asBool(json['_bindRatio']);
-    e.animations = entityList(json['animations'], SchemaItemsAnimations.fromJson);
-    e.subItems = anyListCopy(json['sub_items']);
-    return e.keep(json);
-  }
-
-  protected fields(): JsonMap {
-    return {
-      it: this.it,
-      ot: this.ot,
-      props: this.props,
-      _id: this.id,
-      _name: this.name,
-      _type: this.type,
-      _visible: this.visible,
-      _locked: this.locked,
-      _bindRatio: this.bindRatio,
-      animations: this.animations,
-      sub_items: this.subItems,
-    };
+    return new ScenesSchemaItemsItem().decode(json);
   }
 }

@@ -3,8 +3,9 @@
 // Globals live in the root scope for the whole run. Each route instance on the
 // navigator's stack owns a child scope: whatever its binding registers goes
 // there, and is disposed when that route leaves the stack. `find` resolves from
-// the current scope outwards to the root, so two instances of the same route
-// each see their own controllers.
+// the scope it is given (a page's own, through `useController`) outwards to the
+// root, so two instances of the same route each see their own controllers;
+// without one it looks in the root scope.
 
 /** Any class used as a key. */
 export type ServiceType<T> = abstract new (...args: any[]) => T;
@@ -125,13 +126,7 @@ export class Scope {
 
 export const rootScope = new Scope('root', null);
 
-let currentScopeProvider: () => Scope = () => rootScope;
 let registrationScope: Scope | null = null;
-
-/** The navigator tells the container which scope is on top. */
-export function setCurrentScopeProvider(provider: () => Scope): void {
-  currentScopeProvider = provider;
-}
 
 /** Runs `action` with registrations going into `scope` (route bindings use this). */
 export function registerInto<T>(scope: Scope, action: () => T): T {
@@ -163,16 +158,16 @@ export const container = {
   lazyPut<T>(type: ServiceType<T>, factory: () => T): void {
     targetScope().lazyPut(type, factory);
   },
-  /** Finds `type` from the current route's scope outwards; throws when unregistered. */
-  find<T>(type: ServiceType<T>, from?: Scope): T {
-    return (from ?? currentScopeProvider()).find(type);
+  /** Finds `type` from `from` (default the root scope) outwards; throws when unregistered. */
+  find<T>(type: ServiceType<T>, from: Scope = rootScope): T {
+    return from.find(type);
   },
-  isRegistered(type: ServiceType<unknown>, from?: Scope): boolean {
-    return (from ?? currentScopeProvider()).lookup(type) !== null;
+  isRegistered(type: ServiceType<unknown>, from: Scope = rootScope): boolean {
+    return from.lookup(type) !== null;
   },
-  /** Deletes the nearest registration of `type`, closing its instance. */
-  delete(type: ServiceType<unknown>, from?: Scope): boolean {
-    const found = (from ?? currentScopeProvider()).lookup(type);
+  /** Deletes the nearest registration of `type` from `from` outwards, closing its instance. */
+  delete(type: ServiceType<unknown>, from: Scope = rootScope): boolean {
+    const found = from.lookup(type);
     return found ? found.scope.remove(type) : false;
   },
   /** Clears every scope's registrations of the root (tests only). */

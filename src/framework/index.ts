@@ -1,15 +1,7 @@
 // The framework layer: container, controllers, navigation, root component,
 // snack bar, logging, tab controller, ticker and screen adaptation.
 
-export {
-  container,
-  rootScope,
-  registerInto,
-  setCurrentScopeProvider,
-  Scope,
-  type Lifecycle,
-  type ServiceType,
-} from './container';
+export { container, rootScope, registerInto, Scope, type Lifecycle, type ServiceType } from './container';
 export { Controller } from './controller';
 export {
   RouteMiddleware,

@@ -13,15 +13,19 @@
 //   toNamed / openOverlay  didPush(new, former top)
 //   back / close of top    didPop(closed, new top)
 //   close of a lower entry didRemove(closed, entry below it)
-//   offNamed               didReplace(new, old top)  (no didRemove for the old one)
+//   offNamed               didReplace(new, old page) (no didRemove for the old one)
 //   offAllNamed            didPush(new, former top), then didRemove for every
 //                          former entry from the top down, each with the entry
 //                          that was below it (null for the lowest)
 // Scopes are disposed after the observers have run, then the closed entry's
 // result promise resolves (undefined unless it was popped with a result).
+//
+// Nothing here tracks a "current" route for others to read: a binding gets its
+// route's argument, a component finds its own route's scope through injection
+// (`useController`), and everything else lives in the root scope.
 
 import { markRaw, shallowRef, type Component, type ShallowRef } from 'vue';
-import { Scope, registerInto, rootScope, setCurrentScopeProvider } from './container';
+import { Scope, registerInto, rootScope } from './container';
 import { frameworkLog } from './log';
 import type { NavigatorObserver, RouteEntry, RouteInfo } from './routes';
 
@@ -88,15 +92,13 @@ export class Navigator {
   private routes = new Map<string, RouteEntry>();
   private observers: NavigatorObserver[] = [];
   private readonly slots = shallowRef<readonly Slot[]>([]);
-  private readonly building: RouteInfo[] = [];
   private readonly listeners = new Set<() => void>();
   private nextId = 1;
 
-  /** Sets the route table and observers, and makes the container resolve from the top entry. */
+  /** Sets the route table and observers. */
   configure(opts: { routes: RouteEntry[]; observers?: NavigatorObserver[] }): void {
     this.routes = new Map(opts.routes.map((r) => [r.name, r]));
     this.observers = [...(opts.observers ?? [])];
-    setCurrentScopeProvider(() => this.top()?.info.scope ?? rootScope);
   }
 
   /** Opens the first route (its guards run). A second call clears the stack like `offAllNamed`. */
@@ -118,14 +120,19 @@ export class Navigator {
     return promise;
   }
 
-  /** Replaces the top entry with a route. */
+  /**
+   * Replaces the topmost page with a route. Overlays above that page (a dialog
+   * that opened while a request ran) stay, over the new page.
+   */
   offNamed<T = unknown>(name: string, argument?: unknown): Promise<T | undefined> {
     const route = this.resolveRoute(name);
     if (!route) return Promise.resolve(undefined);
     const { slot, promise } = this.createPage<T>(route, argument);
     if (!slot) return promise;
-    const old = this.top();
-    this.setSlots([...this.slots.value.slice(0, -1), slot]);
+    const slots = this.slots.value;
+    const at = this.topPageIndex();
+    const old = at >= 0 ? slots[at] : undefined;
+    this.setSlots(at >= 0 ? [...slots.slice(0, at), slot, ...slots.slice(at + 1)] : [...slots, slot]);
     const text = old
       ? `REPLACE ROUTE ${describe(old.info)}. NEW ROUTE ${describe(slot.info)}`
       : `GOING TO ROUTE ${describe(slot.info)}`;
@@ -242,16 +249,6 @@ export class Navigator {
     return this.slots.value.length > 1;
   }
 
-  /**
-   * The argument of the route whose controllers are being built (binding and
-   * `useController`), otherwise of the topmost page (overlays are skipped).
-   */
-  get arguments(): unknown {
-    const building = this.building.at(-1);
-    if (building) return building.argument;
-    return this.topPage()?.info.argument;
-  }
-
   /** The name of the topmost page (overlays are skipped); null before start. */
   get currentRoute(): string | null {
     return this.topPage()?.info.name ?? null;
@@ -265,16 +262,6 @@ export class Navigator {
   /** What the root component renders (reactive). */
   get entries(): readonly StackEntry[] {
     return this.slots.value;
-  }
-
-  /** Runs `action` with `route` as the route being built, so `arguments` gives its argument. */
-  buildIn<T>(route: RouteInfo, action: () => T): T {
-    this.building.push(route);
-    try {
-      return action();
-    } finally {
-      this.building.pop();
-    }
   }
 
   /** Called after every change of the stack; returns an unsubscribe function. */
@@ -291,17 +278,20 @@ export class Navigator {
     this.routes = new Map();
     this.observers = [];
     this.listeners.clear();
-    this.building.length = 0;
   }
 
   private top(): Slot | undefined {
     return this.slots.value.at(-1);
   }
 
-  private topPage(): Slot | undefined {
+  private topPageIndex(): number {
     const slots = this.slots.value;
-    for (let i = slots.length - 1; i >= 0; i--) if (slots[i].info.kind === 'page') return slots[i];
-    return undefined;
+    for (let i = slots.length - 1; i >= 0; i--) if (slots[i].info.kind === 'page') return i;
+    return -1;
+  }
+
+  private topPage(): Slot | undefined {
+    return this.slots.value[this.topPageIndex()];
   }
 
   private setSlots(next: readonly Slot[]): void {
@@ -352,7 +342,7 @@ export class Navigator {
     };
     let component: Component;
     try {
-      this.buildIn(info, () => registerInto(info.scope, () => route.binding?.dependencies(argument)));
+      registerInto(info.scope, () => route.binding?.dependencies(argument));
       component = markRaw(route.page());
     } catch (error) {
       frameworkLog(`Opening ${route.name} failed: ${String(error)}`, true);

@@ -2,7 +2,6 @@
 
 import { getCurrentInstance, inject, nextTick, onMounted, type InjectionKey, type Ref } from 'vue';
 import { container, type ServiceType } from './container';
-import { navigator } from './navigator';
 import type { RouteInfo } from './routes';
 
 export interface OverlayContext {
@@ -33,16 +32,14 @@ interface Readyable {
 }
 
 /**
- * Finds `type` from this page's own route scope outwards (so two instances of
- * one route each get their own controller), with the route's argument visible
- * through `navigator.arguments` while a lazily registered controller is built.
- * After the component's first mount the controller's `markReady` runs once.
+ * Finds `type` from the scope of the route this component is rendered in
+ * outwards (so two instances of one route each get their own controller, and
+ * a covered page keeps its own). After the component's first mount the
+ * controller's `markReady` runs once.
  */
 export function useController<T>(type: ServiceType<T>): T {
   const info = getCurrentInstance() ? inject(ROUTE_INFO_KEY, null) : null;
-  const controller = info
-    ? navigator.buildIn(info, () => container.find(type, info.scope))
-    : container.find(type);
+  const controller = container.find(type, info?.scope);
   const readyable = controller as Readyable;
   if (getCurrentInstance() && typeof readyable?.markReady === 'function') {
     onMounted(() => {

@@ -1,6 +1,16 @@
 // Renders one stack entry and gives its component the route context.
 
-import { defineComponent, h, onBeforeUnmount, onMounted, provide, ref, watch, type PropType } from 'vue';
+import {
+  defineComponent,
+  h,
+  onBeforeUnmount,
+  onErrorCaptured,
+  onMounted,
+  provide,
+  ref,
+  watch,
+  type PropType,
+} from 'vue';
 import { navigator, type StackEntry } from './navigator';
 import { OVERLAY_KEY, ROUTE_INFO_KEY, type OverlayContext } from './route_context';
 import { Ticker } from './ticker';
@@ -14,6 +24,10 @@ export const RouteHost = defineComponent({
     // An entry is rendered under its own key, so it never changes here.
     const entry = props.entry;
     provide(ROUTE_INFO_KEY, entry.info);
+    // A lazily loaded page can arrive after its entry was closed: it then sets
+    // itself up while leaving, against a scope that is gone. Nothing of it will
+    // be shown, so its failure is not the app's.
+    onErrorCaptured(() => (entry.closing.value ? false : undefined));
 
     if (entry.overlay) {
       const ms = entry.overlay.transitionMs;

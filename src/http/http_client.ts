@@ -7,22 +7,15 @@ import axios, {
 } from 'axios';
 import type { CookieJar } from 'tough-cookie';
 import { Env } from '@/config/env';
-import { container } from '@/framework/container';
-import { UserStore } from '@/store/user_store';
 import { platform } from '@/platform';
 import { handleException, handleResponse } from './http_handle';
 import { UnknownException } from './http_exception';
 import { HttpResponse } from './http_response';
 import { buildUrl, originOf, type QueryParameters } from './query';
-import { directTransport, type HttpTransport } from './transport';
+import { sessionContext, setSessionForgetter } from './session';
+import { DEFAULT_TIMEOUTS, directTransport, type HttpTimeouts, type HttpTransport } from './transport';
 
 export type ProgressCallback = (count: number, total: number) => void;
-
-export interface HttpTimeouts {
-  connectMs: number;
-  sendMs: number;
-  receiveMs: number;
-}
 
 export interface GetOptions {
   queryParameters?: QueryParameters | null;
@@ -55,11 +48,14 @@ const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 type Config = InternalAxiosRequestConfig;
 
 function sessionHeaders(): Record<string, string> {
-  return container.isRegistered(UserStore) ? UserStore.to.headers : {};
+  return sessionContext()?.headers ?? {};
 }
 
+/** How many redirects a download outside the services may follow. */
+const DOWNLOAD_REDIRECTS = 5;
+
 /** The header map in the form "{name: value, ...}" without its "cookie" entry. */
-export function headerLogText(headers: Record<string, unknown>): string {
+function headerLogText(headers: Record<string, unknown>): string {
   const parts: string[] = [];
   for (const [name, value] of Object.entries(headers)) {
     if (name.toLowerCase() !== 'cookie') parts.push(`${name}: ${String(value)}`);
@@ -92,7 +88,7 @@ export class HttpClient {
   private static _instance: HttpClient | null = null;
   private static _transport: HttpTransport = directTransport;
 
-  declare private readonly _dio: AxiosInstance;
+  declare private readonly _axios: AxiosInstance;
   // Loaded on first use: the public-suffix list it carries is large, and a
   // browser build never needs it (the browser keeps the cookies).
   declare private _cookieJar: Promise<CookieJar> | null;
@@ -105,14 +101,14 @@ export class HttpClient {
     const existing = HttpClient._instance;
     if (existing) return existing;
     this._baseUrlValue = '';
-    this.timeouts = { connectMs: 10_000, sendMs: 50_000, receiveMs: 3_600_000 };
+    this.timeouts = { ...DEFAULT_TIMEOUTS };
     this._cookieJar = null;
-    this._dio = HttpClient._internal(this);
+    this._axios = HttpClient._internal(this);
     HttpClient._instance = this;
   }
 
   private static _internal(client: HttpClient): AxiosInstance {
-    const dio = axios.create({
+    const instance = axios.create({
       baseURL: '',
       timeout: client.timeouts.receiveMs,
       headers: { 'Content-Type': JSON_CONTENT_TYPE },
@@ -122,13 +118,16 @@ export class HttpClient {
       transformResponse: [(data: unknown) => data],
       maxContentLength: Infinity,
       maxBodyLength: Infinity,
+      // A redirect would carry the session headers and the body to wherever
+      // it points: a 3xx reply is a failure.
+      maxRedirects: 0,
     });
-    delete (dio.defaults.headers.common as Record<string, unknown>)['Accept'];
+    delete (instance.defaults.headers.common as Record<string, unknown>)['Accept'];
     // axios runs request interceptors last-added first: the cookie manager
     // (added second) runs before the app's own step.
-    dio.interceptors.request.use((config) => client._onRequest(config));
-    dio.interceptors.request.use((config) => client._cookieRequest(config));
-    dio.interceptors.response.use(
+    instance.interceptors.request.use((config) => client._onRequest(config));
+    instance.interceptors.request.use((config) => client._cookieRequest(config));
+    instance.interceptors.response.use(
       (response) => client._cookieResponse(response),
       async (error: unknown) => {
         const response = (error as { response?: AxiosResponse }).response;
@@ -136,12 +135,20 @@ export class HttpClient {
         return Promise.reject(error);
       },
     );
-    return dio;
+    return instance;
   }
 
   /** Chooses how requests are sent (once, at start-up). */
   static useTransport(transport: HttpTransport): void {
     HttpClient._transport = transport;
+    setSessionForgetter(
+      transport.forgetSession ? () => transport.forgetSession!(HttpClient._serviceBaseUrls()) : null,
+    );
+  }
+
+  private static _serviceBaseUrls(): string[] {
+    const env = Env.envConfig;
+    return [env.baseUrlTesk, env.baseUrlFileSystem, env.baseUrlWebApi];
   }
 
   static get transport(): HttpTransport {
@@ -162,16 +169,15 @@ export class HttpClient {
   private _baseUrl(url: string): void {
     if (this._baseUrlValue !== url) {
       this._baseUrlValue = url;
-      this._dio.defaults.baseURL = url;
+      this._axios.defaults.baseURL = url;
     }
   }
 
   /** Per-call headers of post, put and delete: "Authorization" only while the user store has a token (it never does). */
   getAuthorizationHeader(): Record<string, string> {
     const headers: Record<string, string> = {};
-    if (container.isRegistered(UserStore) && UserStore.to.hasToken) {
-      headers['Authorization'] = `Bearer ${UserStore.to.token}`;
-    }
+    const session = sessionContext();
+    if (session?.hasToken) headers['Authorization'] = `Bearer ${session.token}`;
     return headers;
   }
 
@@ -225,9 +231,12 @@ export class HttpClient {
     savePath: string,
     onReceiveProgress?: ProgressCallback,
   ): Promise<AxiosResponse> {
-    const request = this._dio.request<ArrayBuffer>({
+    const fullUrl = buildUrl(this._baseUrlValue, url);
+    const request = this._axios.request<ArrayBuffer>({
       method: 'GET',
-      url: buildUrl(this._baseUrlValue, url),
+      url: fullUrl,
+      // Files on a CDN may move; a service's session never follows a redirect.
+      maxRedirects: this._isService(fullUrl) ? 0 : DOWNLOAD_REDIRECTS,
       responseType: 'arraybuffer',
       timeout: this.timeouts.receiveMs,
       onDownloadProgress: onReceiveProgress
@@ -267,7 +276,7 @@ export class HttpClient {
     } else if (body !== null && body !== undefined) {
       data = JSON.stringify(body);
     }
-    const request = this._dio.request<string>({
+    const request = this._axios.request<string>({
       method: config.method,
       url: config.url,
       headers,
@@ -292,10 +301,7 @@ export class HttpClient {
   private _isService(url: string): boolean {
     const origin = originOf(url);
     if (origin === null) return false;
-    const env = Env.envConfig;
-    return [env.baseUrlTesk, env.baseUrlFileSystem, env.baseUrlWebApi].some(
-      (base) => originOf(base) === origin,
-    );
+    return HttpClient._serviceBaseUrls().some((base) => originOf(base) === origin);
   }
 
   private _cookies(): Promise<CookieJar> {
@@ -349,7 +355,7 @@ export class HttpClient {
     }
     config.headers = new AxiosHeaders(merged);
     console.log(`http header ====> ${headerLogText(merged)}`);
-    HttpClient._transport.prepare?.(config, toService);
+    HttpClient._transport.prepare?.(config, toService, this.timeouts);
     if (HttpClient._transport.adapter) config.adapter = HttpClient._transport.adapter;
     return config;
   }

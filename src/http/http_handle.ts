@@ -84,7 +84,7 @@ function isSocketError(error: AxiosError): boolean {
 }
 
 /** Classifies an error of the HTTP client into one of the six kinds. */
-export function parseException(error: unknown): HttpException {
+function parseException(error: unknown): HttpException {
   if (error instanceof HttpException) return error;
   if (error instanceof AxiosError || (error as AxiosError | null)?.isAxiosError) {
     const e = error as AxiosError;

@@ -6,3 +6,4 @@ export * from './transport';
 export * from './http_client';
 export * from './http';
 export * from './path_segment';
+export * from './session';

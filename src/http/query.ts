@@ -6,7 +6,7 @@ export type QueryParameters = Record<string, unknown>;
 const ABSOLUTE = /^https?:/i;
 
 /** True for a path that carries its own scheme ("http:" or "https:"). */
-export function isAbsoluteUrl(path: string): boolean {
+function isAbsoluteUrl(path: string): boolean {
   return ABSOLUTE.test(path);
 }
 
@@ -14,7 +14,7 @@ export function isAbsoluteUrl(path: string): boolean {
  * Form-encodes one name or value: ASCII letters, digits and - . _ ~ stay, a
  * space becomes "+", everything else the percent escapes of its UTF-8 bytes.
  */
-export function formEncode(text: string): string {
+function formEncode(text: string): string {
   let encoded: string;
   try {
     encoded = encodeURIComponent(text);

@@ -25,3 +25,16 @@ export const GALLERY_FALLBACK_TYPES: Readonly<Record<GalleryMediaKind, string>> 
   video: 'video/mp4',
   image: 'image/jpeg',
 };
+
+/** The two entry points over one save of either kind. */
+export abstract class KindedGallerySaver implements GallerySaverService {
+  saveVideo(path: string): Promise<boolean> {
+    return this.save(path, 'video');
+  }
+
+  saveImage(path: string): Promise<boolean> {
+    return this.save(path, 'image');
+  }
+
+  protected abstract save(path: string, kind: GalleryMediaKind): Promise<boolean>;
+}

@@ -13,7 +13,15 @@ import type { PushService } from './push';
 import type { MethodChannelService } from './method_channel';
 import type { PackageInfoService } from './package_info';
 import type { AppUpgradeService } from './app_upgrade';
+import type { PlayerViewService } from './player_view';
+import type { MediaPickerService } from './media_picker';
+import type { ImageCropperService } from './image_cropper';
 import type { GallerySaverService } from './gallery_saver';
+import type { WechatPayService } from './wechat_pay';
+import type { AlipayService } from './alipay';
+import type { ClipboardService } from './clipboard';
+import type { SystemBarsService } from './system_bars';
+import type { ContactPickerService } from './contact_picker';
 
 export * from './types';
 export * from './video_types';
@@ -23,7 +31,15 @@ export * from './push';
 export * from './method_channel';
 export * from './package_info';
 export * from './app_upgrade';
+export * from './player_view';
+export * from './media_picker';
+export * from './image_cropper';
 export * from './gallery_saver';
+export * from './wechat_pay';
+export * from './alipay';
+export * from './clipboard';
+export * from './system_bars';
+export * from './contact_picker';
 export { LocalFileError } from './errors';
 
 /** Every platform service the app uses. Later features add their services here. */
@@ -40,7 +56,15 @@ export interface PlatformServices extends VideoServices {
   methodChannels: MethodChannelService;
   packageInfo: PackageInfoService;
   appUpgrade: AppUpgradeService;
+  playerView: PlayerViewService;
+  mediaPicker: MediaPickerService;
+  imageCropper: ImageCropperService;
   gallerySaver: GallerySaverService;
+  wechatPay: WechatPayService;
+  alipay: AlipayService;
+  clipboard: ClipboardService;
+  systemBars: SystemBarsService;
+  contactPicker: ContactPickerService;
 }
 
 const installed: Partial<PlatformServices> = {};

@@ -84,7 +84,8 @@ export interface LocalFileService {
 }
 
 export type PermissionKind = 'storage' | 'camera' | 'photos';
-export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied';
+/** 'limited': granted for part of the photo library (iOS). */
+export type PermissionStatus = 'granted' | 'limited' | 'denied' | 'permanentlyDenied';
 
 /** Error codes of `LocalFileError`. */
 export type LocalFileErrorCode = 'invalidPath' | 'notFound' | 'typeMismatch' | 'unavailable';

@@ -1,6 +1,7 @@
 // The route table: every screen of the app, tied to its route name, binding
-// and guard. One import line per screen; a built screen's folder exports its
-// page component (lazily loaded where it is large) and its binding.
+// and guard. One import line per screen; a screen's folder exports its binding
+// and its page, a component that loads the screen's view when first shown, so
+// start-up loads only the frame and the first screen.
 
 import type { RouteEntry } from '@/framework/routes';
 import { RouteAuthMiddleware } from '@/middlewares/route_auth_middleware';
@@ -11,25 +12,25 @@ import { AdBinding, AdPage } from '@/pages/ad';
 import { SignInBinding, SignInPage } from '@/pages/sign_in';
 import { SignUpBinding, SignUpPage } from '@/pages/sign_up';
 import { ApplicationBinding, ApplicationPage } from '@/pages/application';
-import { WorkbenchBinding, WorkbenchPage } from './placeholder_bindings';
-import { WorksBinding, WorksPage } from './placeholder_bindings';
-import { TemplatesBinding, TemplatesPage } from './placeholder_bindings';
+import { WorkbenchBinding, WorkbenchPage } from '@/pages/workbench';
+import { WorksBinding, WorksPage } from '@/pages/works';
+import { TemplatesBinding, TemplatesPage } from '@/pages/templates';
 import { MineBinding, MinePage } from '@/pages/mine';
 import { SettingsBinding, SettingsPage } from '@/pages/settings';
-import { AddressListBinding, AddressListPage } from './placeholder_bindings';
-import { AddressAddUpdateBinding, AddressAddUpdatePage } from './placeholder_bindings';
-import { GoodsListBinding, GoodsListPage } from './placeholder_bindings';
+import { AddressListBinding, AddressListPage } from '@/pages/address_list';
+import { AddressAddUpdateBinding, AddressAddUpdatePage } from '@/pages/address_update';
+import { GoodsListBinding, GoodsListPage } from '@/pages/goods_list';
 import { ProductListBinding, ProductListPage } from '@/pages/product_list';
 import { ProductDetailBinding, ProductDetailPage } from './placeholder_bindings';
 import { GoodsDistributionBinding, GoodsDistributionPage } from './placeholder_bindings';
-import { BuyComplateBinding, BuyComplatePage } from './placeholder_bindings';
-import { VideoTemplateBinding, VideoTemplatePage } from './placeholder_bindings';
-import { VideoPlayerBinding, VideoPlayerPage } from './placeholder_bindings';
-import { CutInSameBinding, CutInSamePage } from './placeholder_bindings';
-import { TakePhotosGuideBinding, TakePhotosGuidePage } from './placeholder_bindings';
+import { BuyComplateBinding, BuyComplatePage } from '@/pages/buy_complate';
+import { VideoTemplateBinding, VideoTemplatePage } from '@/pages/video_template';
+import { VideoPlayerBinding, VideoPlayerPage } from '@/pages/video_player';
+import { CutInSameBinding, CutInSamePage } from '@/pages/cut_in_same';
+import { TakePhotosGuideBinding, TakePhotosGuidePage } from '@/pages/take_photo_guide';
 import { VideoTrimBinding, VideoTrimPage } from '@/pages/video_trim';
 import { VideoCropBinding, VideoCropPage } from '@/pages/video_crop';
-import { OrderDetailBinding, OrderDetailPage } from './placeholder_bindings';
+import { OrderDetailBinding, OrderDetailPage } from '@/pages/order_detail';
 import { ProductSearchBinding, ProductSearchPage } from '@/pages/product_search';
 
 let routes: RouteEntry[] | null = null;
@@ -83,6 +84,11 @@ export class AppPages {
       { name: '/product_search', page: () => ProductSearchPage, binding: new ProductSearchBinding() },
     ];
     return routes;
+  }
+
+  /** The entry of a named route, or undefined when the table has none. */
+  static route(name: string): RouteEntry | undefined {
+    return AppPages.routes.find((r) => r.name === name);
   }
 
   /** The one route observer, made when first read. */

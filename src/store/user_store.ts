@@ -3,6 +3,12 @@ import { container } from '@/framework/container';
 import { Controller } from '@/framework/controller';
 import { AccountDir, Department, LoginProfile, OrganizationInfo, OrganizationItem } from '@/entities/session';
 import type { JsonMap } from '@/entities';
+import {
+  forgetTransportSession,
+  releaseSessionContext,
+  useSessionContext,
+  type SessionContext,
+} from '@/http/session';
 import { platform, type SecureStoreService } from '@/platform';
 import { devLog } from '@/utils/logger';
 
@@ -36,7 +42,7 @@ function isPlainObject(value: unknown): value is JsonMap {
  * every request to the services. Registered once at start-up; the context is
  * kept across restarts in the secure store. A stored profile means signed in.
  */
-export class UserStore extends Controller {
+export class UserStore extends Controller implements SessionContext {
   /** A profile is held (restored or just signed in). */
   readonly isLogin: Ref<boolean> = ref(false);
   readonly userProfile: ShallowRef<LoginProfile> = shallowRef(new LoginProfile());
@@ -62,6 +68,12 @@ export class UserStore extends Controller {
 
   static get to(): UserStore {
     return container.find(UserStore);
+  }
+
+  /** Once registered, the store is the session of every request. */
+  override onInit(): void {
+    useSessionContext(this);
+    this.addDisposer(() => releaseSessionContext(this));
   }
 
   /** Empty, or "cookie", "x-qv-organization" and "x-qv-team" once session, organisation and team are known. */
@@ -127,7 +139,11 @@ export class UserStore extends Controller {
     await this._initOrganization(epoch);
     await this._initDepartment(epoch);
     await this._initAccountDir(epoch);
-    if (epoch === this._epoch) this._initHeaders();
+    if (epoch !== this._epoch) return;
+    this._initHeaders();
+    // Cookies a browser kept from an earlier run would otherwise go out with
+    // the next request, long after that session ended.
+    if (Object.keys(this.headers).length === 0) await forgetTransportSession();
   }
 
   private async _initOrganization(epoch: number): Promise<void> {
@@ -346,6 +362,7 @@ export class UserStore extends Controller {
       }
       this.headers = {};
       this.isLogin.value = false;
+      await forgetTransportSession();
     };
     const signingOut = run().finally(() => {
       if (this._signingOut === signingOut) this._signingOut = null;

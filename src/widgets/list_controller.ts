@@ -32,9 +32,14 @@
  *   <Row v-for="item in c.items.value" :key="item.id" :item="item" />
  * </RefreshList>
  * ```
- * Without `onLoad` the list has no pull-up. `RefreshList` takes `shown` (false
- * while its tab is off screen, so the initial refresh waits for it) and
- * `emptyText` (default "暂无数据"; omit `empty` for a list that never shows it).
+ * Without `onLoad` the list has no pull-up. `refreshOnEveryAttach: true` (in
+ * place of `initialRefresh`) refreshes each time a view attaches, e.g. a tab
+ * page built anew on every return. An action may also resolve to `'failed'`.
+ * `RefreshList` takes `shown` (false while its tab is off screen, so the
+ * initial refresh waits for it) and `emptyText` (default "暂无数据"; omit
+ * `empty` for a list that never shows it). Readable state: `refreshStatus`,
+ * `loadStatus`, `isRefreshing`, `isLoading`, `isAttached`, `isShown`, and
+ * `showsEmptyText(isEmpty)` for a screen that places its empty text itself.
  */
 
 import { computed, ref, type ComputedRef, type Ref } from 'vue';

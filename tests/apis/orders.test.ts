@@ -67,6 +67,7 @@ describe('OrderApi requests', () => {
 
 describe('OrderApi against the stand-in', () => {
   it('creates an order and follows its payment through 1, 1, 2', async () => {
+    expect((await env.post('/__standin/payment/auto', { outcome: 'success', waits: 2 })).status).toBe(200);
     const orderId = await newOrder(10002, 2);
     expect(orderId).toBeGreaterThan(0);
     const unpaid = (await OrderApi.getOrderDetail(orderId))!;
@@ -111,6 +112,7 @@ describe('OrderApi against the stand-in', () => {
     for (let i = 0; i < expected.length; i++) statuses.push(await OrderApi.callback(payId));
     expect(statuses).toEqual(expected);
     // Only the next payment is affected.
+    await env.post('/__standin/payment/auto', { outcome: 'success', waits: 2 });
     const again = await payIdOf([await newOrder(10003)], 1);
     expect([
       await OrderApi.callback(again),
@@ -119,7 +121,34 @@ describe('OrderApi against the stand-in', () => {
     ]).toEqual([1, 1, 2]);
   });
 
+  it('waits until the sandbox settles a payment by its payment app reference', async () => {
+    const ali = await newOrder(10002);
+    const wx = await newOrder(10003);
+    const aliData = AliPayInfo.fromJson((await OrderApi.pay([ali], 1))!);
+    const wxData = WxPayInfo.fromJson((await OrderApi.pay([wx], 2))!);
+    for (let i = 0; i < 4; i++) expect(await OrderApi.callback(aliData.payId!)).toBe(1);
+    const tradeNo = JSON.parse(new URLSearchParams(aliData.data!).get('biz_content')!).out_trade_no;
+    expect(
+      (await env.post('/__standin/payment/settle', { reference: tradeNo, outcome: 'success' })).status,
+    ).toBe(200);
+    expect(
+      (await env.post('/__standin/payment/settle', { reference: wxData.data!.prepayId, outcome: 'fail' }))
+        .status,
+    ).toBe(200);
+    expect([await OrderApi.callback(aliData.payId!), await OrderApi.callback(wxData.payId!)]).toEqual([2, 3]);
+    // A settled payment stays as it is, and paying a paid order is refused.
+    await env.post('/__standin/payment/settle', { reference: tradeNo, outcome: 'fail' });
+    expect(await OrderApi.callback(aliData.payId!)).toBe(2);
+    expect((await OrderApi.getOrderDetail(ali))!.status).toBe(2);
+    expect((await OrderApi.getOrderDetail(wx))!.status).toBe(1);
+    expect(await OrderApi.pay([ali], 1)).toBeNull();
+    expect(
+      (await env.post('/__standin/payment/settle', { reference: 'nope', outcome: 'success' })).status,
+    ).toBe(404);
+  });
+
   it('pays several orders together', async () => {
+    await env.post('/__standin/payment/auto', { outcome: 'success' });
     const first = await newOrder(10002);
     const second = await newOrder(10003);
     const payId = await payIdOf([first, second], 2);
@@ -143,7 +172,7 @@ describe('OrderApi against the stand-in', () => {
       const page = (await OrderApi.getOrderList(JSON.stringify({ status }), 20, 0))!;
       expect(page.data!.length).toBeGreaterThan(0);
       expect(page.data!.every((o) => o.status === status)).toBe(true);
-      expect(page.total).toBe(page.data!.length);
+      expect(page.data!.length).toBe(Math.min(20, page.total!));
       // Only an unpaid order carries a payment window.
       expect(page.data!.every((o) => (o.duration !== null) === (status === 1))).toBe(true);
       const times = page.data!.map((o) => o.createTime!);

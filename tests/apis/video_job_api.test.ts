@@ -65,7 +65,7 @@ describe('VideoJobApi.reRun', () => {
     expect(web()[1].body).toEqual({ render_schema: detail.render_schema });
     expect(env.toasts).toEqual(['重跑成功']);
     expect((await VideoJobApi.getVideoJobs(1))!.results!.find((j) => j.id === 'vj_1000')!.status).toBe(
-      'not_generated',
+      'generating',
     );
   });
 

@@ -100,6 +100,13 @@ describe('asT', () => {
     ['whole number beyond 2^53', 2 ** 53, 'int', null],
     ['text of a whole number beyond 2^53', '438533002733611189', 'int', null],
     ['text of a number beyond 2^53 to num', '-12345678901234567', 'num', null],
+    [
+      'whole number beyond 2^53 to text (a rounded id)',
+      JSON.parse('12345678901234567') as number,
+      'string',
+      null,
+    ],
+    ['real in exponent form to text', 1e21, 'string', '1e+21'],
     ['absent', undefined, 'int', null],
     ['null', null, 'string', null],
   ] as const)('%s', (_name, value, kind, expected) => {

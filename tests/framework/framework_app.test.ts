@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { defineComponent, h, nextTick, onUnmounted, ref } from 'vue';
+import { defineAsyncComponent, defineComponent, h, nextTick, onUnmounted, ref } from 'vue';
 import FrameworkApp from '@/framework/FrameworkApp.vue';
 import { container } from '@/framework/container';
 import { Controller } from '@/framework/controller';
@@ -13,7 +13,9 @@ const events: string[] = [];
 
 class CounterController extends Controller {
   readonly count = ref(0);
-  readonly argument = navigator.arguments;
+  constructor(readonly argument: unknown) {
+    super();
+  }
   override onReady(): void {
     events.push(`ready ${String(this.argument)}`);
   }
@@ -45,12 +47,46 @@ const Dialog = defineComponent({
   },
 });
 
-const routes: RouteEntry[] = [
-  {
-    name: '/counter',
-    page: () => CounterPage,
-    binding: { dependencies: () => container.lazyPut(CounterController, () => new CounterController()) },
+/** Shown inside a page only once its count is above 0. */
+const CounterBadge = defineComponent({
+  setup() {
+    const c = useController(CounterController);
+    return () => h('span', { class: 'badge' }, `badge ${String(c.argument)}`);
   },
+});
+
+/** Loaded lazily, as the app's pages are: its view may first run while another page covers it. */
+const LazyCounterPage = defineAsyncComponent(async () =>
+  defineComponent({
+    setup() {
+      const c = useController(CounterController);
+      return () =>
+        h('div', { class: 'lazy' }, [
+          `${String(c.argument)}:${c.count.value}`,
+          c.count.value > 0 ? h(CounterBadge) : null,
+        ]);
+    },
+  }),
+);
+
+const counterBinding = {
+  dependencies: (argument: unknown) =>
+    container.lazyPut(CounterController, () => new CounterController(argument)),
+};
+
+/** A lazily loaded page whose view arrives only when the test lets it. */
+let releaseSlowPage: () => void = () => {};
+const SlowPage = defineAsyncComponent(
+  () =>
+    new Promise<typeof CounterPage>((resolve) => {
+      releaseSlowPage = () => resolve(CounterPage);
+    }),
+);
+
+const routes: RouteEntry[] = [
+  { name: '/counter', page: () => CounterPage, binding: counterBinding },
+  { name: '/lazy', page: () => LazyCounterPage, binding: counterBinding },
+  { name: '/slow', page: () => SlowPage, binding: counterBinding },
 ];
 
 async function mountApp() {
@@ -104,6 +140,44 @@ describe('FrameworkApp', () => {
     expect(entries(wrapper)).toHaveLength(1);
     expect(entries(wrapper)[0].text()).toBe('first:2');
     expect(events).toEqual(['ready first', 'ready second', 'close second', 'unmount second']);
+    wrapper.unmount();
+  });
+
+  it('lets a covered page, the same route as the top one, render from its own controller', async () => {
+    const wrapper = mount(FrameworkApp, {
+      props: { routes, initialRoute: '/lazy', initialArgument: 'lower', systemBack: false },
+      attachTo: document.body,
+    });
+    // The second page is pushed before the first one's view has loaded.
+    void navigator.toNamed('/lazy', 'upper');
+    await vi.advanceTimersByTimeAsync(0);
+    await nextTick();
+    const [lower, upper] = entries(wrapper);
+    expect([lower.text(), upper.text()]).toEqual(['lower:0', 'upper:0']);
+
+    container.find(CounterController, navigator.stack[0].scope).count.value = 3;
+    await nextTick();
+    expect(lower.text()).toBe('lower:3badge lower');
+    expect(upper.text()).toBe('upper:0');
+    wrapper.unmount();
+  });
+
+  it('a page whose view arrives after it was closed leaves quietly', async () => {
+    const errors: unknown[] = [];
+    const wrapper = mount(FrameworkApp, {
+      props: { routes, initialRoute: '/counter', initialArgument: 'home', systemBack: false },
+      attachTo: document.body,
+      global: { config: { errorHandler: (error) => void errors.push(error) } },
+    });
+    void navigator.toNamed('/slow', 'gone');
+    await nextTick();
+    navigator.back();
+    releaseSlowPage();
+    await vi.advanceTimersByTimeAsync(0);
+    await nextTick();
+    await vi.advanceTimersByTimeAsync(PAGE_TRANSITION_MS);
+    expect(errors).toEqual([]);
+    expect(entries(wrapper).map((e) => e.text())).toEqual(['home:0']);
     wrapper.unmount();
   });
 

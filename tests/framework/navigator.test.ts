@@ -12,19 +12,13 @@ const Page = defineComponent({ render: () => null });
 let made: PageController[] = [];
 
 class PageController extends Controller {
-  readonly argumentInConstructor: unknown;
-  argumentInInit: unknown = 'unset';
   closed = false;
   constructor(
     readonly route: string,
-    private readonly nav: Navigator,
+    readonly argument: unknown,
   ) {
     super();
-    this.argumentInConstructor = nav.arguments;
     made.push(this);
-  }
-  override onInit(): void {
-    this.argumentInInit = this.nav.arguments;
   }
   override onClose(): void {
     this.closed = true;
@@ -37,14 +31,16 @@ class CController extends PageController {}
 
 function route(
   name: string,
-  type: new (route: string, nav: Navigator) => PageController,
-  nav: Navigator,
+  type: new (route: string, argument: unknown) => PageController,
+  _nav: Navigator,
   extra?: Partial<RouteEntry>,
 ): RouteEntry {
   return {
     name,
     page: () => Page,
-    binding: { dependencies: () => container.lazyPut(type, () => new type(name, nav)) },
+    binding: {
+      dependencies: (argument: unknown) => container.lazyPut(type, () => new type(name, argument)),
+    },
     ...extra,
   };
 }
@@ -94,9 +90,9 @@ function setUp(extraRoutes: RouteEntry[] = []): void {
   });
 }
 
-/** What a page does when it renders: find its controller from the top route. */
+/** What the top page does when it renders: find its controller from its own scope. */
 function open<T>(type: abstract new (...args: never[]) => T): T {
-  return container.find(type as never) as T;
+  return container.find(type as never, nav.stack.at(-1)?.scope) as T;
 }
 
 beforeEach(() => {
@@ -145,7 +141,7 @@ describe('route lifetimes', () => {
     void nav.toNamed('/b', 2);
     const upper = open(BController);
     expect(upper).not.toBe(lower);
-    expect([lower.argumentInInit, upper.argumentInInit]).toEqual([1, 2]);
+    expect([lower.argument, upper.argument]).toEqual([1, 2]);
 
     nav.back();
     expect(upper.closed).toBe(true);
@@ -154,17 +150,37 @@ describe('route lifetimes', () => {
     expect(rootScope.has(BController)).toBe(false);
   });
 
-  it('makes the argument readable in the constructor and onInit, also for a controller built later under another route', () => {
+  it('hands each binding its own argument, also for a controller a covered page builds later', () => {
     nav.start('/a', { tab: 2 });
     void nav.toNamed('/b', 'item-7');
-    const b = open(BController);
-    expect([b.argumentInConstructor, b.argumentInInit]).toEqual(['item-7', 'item-7']);
+    expect(open(BController).argument).toBe('item-7');
 
     // The lower page asks for its controller only now (e.g. a tab shown later).
-    const lowerRoute = nav.stack[0];
-    const a = nav.buildIn(lowerRoute, () => container.find(AController, lowerRoute.scope));
-    expect([a.argumentInConstructor, a.argumentInInit]).toEqual([{ tab: 2 }, { tab: 2 }]);
-    expect(nav.arguments).toBe('item-7');
+    const a = container.find(AController, nav.stack[0].scope);
+    expect(a.argument).toEqual({ tab: 2 });
+    // Nothing outside a route's scope sees its controllers.
+    expect(container.isRegistered(AController)).toBe(false);
+  });
+
+  it('replaces the topmost page under the overlays above it, which stay open', async () => {
+    nav.start('/a');
+    void nav.toNamed('/b');
+    const b = open(BController);
+    const dialog = nav.openOverlay<string>({ component: Page });
+    observed.calls.length = 0;
+
+    void nav.offNamed('/c', 'new');
+    expect(nav.stack.map((r) => `${r.kind}:${r.name ?? ''}`)).toEqual(['page:/a', 'page:/c', 'overlay:']);
+    expect(b.closed).toBe(true);
+    expect(observed.calls).toEqual(['replace /c /b']);
+    expect(container.find(CController, nav.stack[1].scope).argument).toBe('new');
+
+    nav.back('answer');
+    await expect(dialog).resolves.toBe('answer');
+    expect(nav.stack.map((r) => r.name)).toEqual(['/a', '/c']);
+    // Back now leaves the new page; the replaced one is gone.
+    nav.back();
+    expect(nav.stack.map((r) => r.name)).toEqual(['/a']);
   });
 });
 
@@ -211,7 +227,8 @@ describe('guards', () => {
     nav.start('/app', 3);
     expect(calls).toEqual(['-1:/app']);
     expect(nav.currentRoute).toBe('/sign_in');
-    expect(nav.arguments).toBe(3);
+    expect(made.map((c) => c.argument)).toEqual([]);
+    expect(open(BController).argument).toBe(3);
     expect(observed.calls).toEqual(['push /sign_in null']);
     expect(() => open(AController)).toThrow(/not found/);
   });

@@ -229,3 +229,93 @@ describe('download', () => {
     expect(await testPlatform().files.exists('/tmp/d/gone.bin')).toBe(false);
   });
 });
+
+describe('redirects and the connect limit', () => {
+  // A host whose replies are held back or redirect, as a stalled or moved service would.
+  let edge: Server;
+  let edgeUrl = '';
+  const reached: string[] = [];
+  beforeAll(async () => {
+    edge = createServer((request, response) => {
+      reached.push(request.url ?? '');
+      if (request.url?.startsWith('/moved')) {
+        const status = Number(request.url.split('/')[2]);
+        response.writeHead(status, { location: `${otherUrl}/landing` }).end();
+      } else if (request.url === '/stall') {
+        // Headers never come.
+      } else if (request.url === '/slow-body') {
+        response.writeHead(200, { 'content-type': 'application/json' });
+        response.write('{"a":');
+        setTimeout(() => response.end('1}'), 600);
+      } else if (request.url === '/slow-reader') {
+        // Reads the upload slowly, then answers at once.
+        request.pause();
+        setTimeout(() => {
+          request.resume();
+          request.on('end', () => response.writeHead(200, { 'content-type': 'application/json' }).end('{}'));
+        }, 900);
+      }
+    });
+    await new Promise<void>((resolve) => edge.listen(0, '127.0.0.1', resolve));
+    edgeUrl = `http://127.0.0.1:${(edge.address() as AddressInfo).port}`;
+  });
+  afterAll(() => new Promise<void>((resolve) => edge.close(() => resolve())));
+  afterEach(() => {
+    reached.length = 0;
+  });
+
+  async function withConnectLimit<T>(ms: number, action: () => Promise<T>): Promise<T> {
+    const client = new HttpClient();
+    const saved = client.timeouts.connectMs;
+    client.timeouts.connectMs = ms;
+    try {
+      return await action();
+    } finally {
+      client.timeouts.connectMs = saved;
+    }
+  }
+
+  it.each([
+    ['GET', 302],
+    ['POST', 307],
+    ['PUT', 308],
+  ])('a %s answered with %i to another origin fails and is not followed', async (method, status) => {
+    const url = `${edgeUrl}/moved/${status}`;
+    const client = Http.teskClient;
+    const response =
+      method === 'GET'
+        ? await client.get(url)
+        : method === 'POST'
+          ? await client.post(url, { a: 1 })
+          : await client.put(url, { a: 1 });
+    expect(response.ok).toBe(false);
+    expect(otherSeen).toEqual([]);
+  });
+
+  it('a download from a file host still follows its redirect', async () => {
+    await new HttpClient().download(`${edgeUrl}/moved/302`, '/tmp/d/moved.json');
+    expect(new TextDecoder().decode(await testPlatform().files.read('/tmp/d/moved.json'))).toBe(
+      '{"host":"other"}',
+    );
+  });
+
+  it('fails a request whose reply headers do not come within the connect limit', async () => {
+    const response = await withConnectLimit(200, () => Http.teskClient.get(`${edgeUrl}/stall`));
+    expect(response.ok).toBe(false);
+    expect(response.error!.kind).toBe('NetworkException');
+  });
+
+  it('lets the body of a reply take longer than the connect limit', async () => {
+    const response = await withConnectLimit(300, () => Http.teskClient.get(`${edgeUrl}/slow-body`));
+    expect(response.data).toEqual({ a: 1 });
+  });
+
+  it('counts the connect limit of an upload from the end of its body', async () => {
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array(16 * 1024 * 1024)]), 'big.bin');
+    const response = await withConnectLimit(300, () =>
+      Http.fileSystemClient.post(`${edgeUrl}/slow-reader`, form),
+    );
+    expect(response.ok).toBe(true);
+  });
+});

@@ -5,9 +5,13 @@ import { browserHttpTransport, cookiePairs, nativeHttpTransport } from '@/platfo
 
 const native = vi.hoisted(() => ({
   setCookie: vi.fn<(options: { key: string; value: string }) => Promise<void>>(),
+  deleteCookie: vi.fn<(options: { url: string; key: string }) => Promise<void>>(async () => undefined),
   sent: [] as string[],
 }));
-vi.mock('@capacitor/core', () => ({ CapacitorCookies: { setCookie: native.setCookie }, CapacitorHttp: {} }));
+vi.mock('@capacitor/core', () => ({
+  CapacitorCookies: { setCookie: native.setCookie, deleteCookie: native.deleteCookie },
+  CapacitorHttp: {},
+}));
 vi.mock('axios', async (importOriginal) => {
   const actual = await importOriginal<typeof import('axios')>();
   return {
@@ -52,7 +56,53 @@ describe('browser transport', () => {
   });
 });
 
+describe('session cookies of the web build', () => {
+  function written(action: () => void): string[] {
+    const texts: string[] = [];
+    let owner: object | null = document;
+    while (owner && !Object.getOwnPropertyDescriptor(owner, 'cookie')) owner = Object.getPrototypeOf(owner);
+    const descriptor = Object.getOwnPropertyDescriptor(owner!, 'cookie')!;
+    const spy = vi.spyOn(document, 'cookie', 'set').mockImplementation((text: string) => {
+      texts.push(text);
+      descriptor.set!.call(document, text);
+    });
+    try {
+      action();
+    } finally {
+      spy.mockRestore();
+    }
+    return texts;
+  }
+
+  it('are written for this site only', () => {
+    const texts = written(() =>
+      browserHttpTransport().prepare!(request({ cookie: 'code=7; skey=t; session_id=skey/7' }), true),
+    );
+    expect(texts).toHaveLength(3);
+    for (const text of texts) expect(text).toMatch(/; path=\/; SameSite=Strict$/);
+  });
+
+  it('are deleted by a transport that did not write them, as after a reload', async () => {
+    browserHttpTransport().prepare!(request({ cookie: 'code=7; skey=t; session_id=skey/7' }), true);
+    document.cookie = 'other=kept; path=/';
+    await browserHttpTransport().forgetSession!([]);
+    expect(document.cookie).toBe('other=kept');
+  });
+});
+
 describe('native transport', () => {
+  it('forgets the session in the native cookie store of every service', async () => {
+    await nativeHttpTransport().forgetSession!(['http://a.test', 'http://b.test']);
+    expect(native.deleteCookie.mock.calls.map(([c]) => `${c.url} ${c.key}`)).toEqual([
+      'http://a.test code',
+      'http://a.test skey',
+      'http://a.test session_id',
+      'http://b.test code',
+      'http://b.test skey',
+      'http://b.test session_id',
+    ]);
+  });
+
   it('an upload to a service leaves only after the native cookie store holds the session', async () => {
     const pending: (() => void)[] = [];
     native.setCookie.mockImplementation(() => new Promise<void>((resolve) => pending.push(resolve)));

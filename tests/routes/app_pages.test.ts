@@ -3,8 +3,10 @@ import { container } from '@/framework/container';
 import { Navigator } from '@/framework/navigator';
 import { AppPages } from '@/routes/app_pages';
 import { RouteObservers, historyText } from '@/routes/route_observers';
-import * as stand from '@/routes/placeholder_bindings';
+import { WorkbenchController } from '@/pages/workbench';
+import { TemplatesController } from '@/pages/templates';
 import { ApplicationController } from '@/pages/application';
+import { WorksController } from '@/pages/works/controller';
 import { MineController } from '@/pages/mine';
 import { SettingsPage } from '@/pages/settings';
 import { UserStore } from '@/store/user_store';
@@ -62,9 +64,9 @@ describe('route table', () => {
     const scope = nav.stack[0].scope;
     for (const type of [
       ApplicationController,
-      stand.WorkbenchController,
-      stand.WorksController,
-      stand.TemplatesController,
+      WorkbenchController,
+      WorksController,
+      TemplatesController,
       MineController,
     ])
       expect(scope.has(type)).toBe(true);

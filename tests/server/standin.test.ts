@@ -128,6 +128,13 @@ describe('fault injection', () => {
     expect(statuses).toEqual([404, 404, 200]);
   });
 
+  it('redirects to a given location', async () => {
+    await addFaults({ path: '/probe', status: 307, location: `${cdn}/clip.mp4` });
+    const reply = await fetch(`${web}/probe`, { redirect: 'manual' });
+    expect(reply.status).toBe(307);
+    expect(reply.headers.get('location')).toBe(`${cdn}/clip.mp4`);
+  });
+
   it('is cleared by DELETE /__standin/faults and by reset', async () => {
     await addFaults({ path: '/probe', status: 500 });
     await fetch(`${web}/__standin/faults`, { method: 'DELETE' });

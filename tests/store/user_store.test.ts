@@ -1,4 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { container } from '@/framework/container';
+import { sessionContext, setSessionForgetter } from '@/http/session';
 import { AccountDir, Department, LoginProfile, OrganizationInfo, OrganizationItem } from '@/entities/session';
 import { installTestPlatform, type TestSecureStore } from '@/platform/testing';
 import {
@@ -335,5 +337,46 @@ describe('restore racing a sign-in', () => {
     await store.whenRestored();
     expect(store.organizationId).toBe(12);
     expect(store.headers).toEqual(FULL_HEADERS);
+  });
+});
+
+describe('the session kept by the transport', () => {
+  const forgotten = vi.fn(async () => undefined);
+  beforeEach(() => {
+    forgotten.mockClear();
+    setSessionForgetter(forgotten);
+  });
+  afterEach(() => setSessionForgetter(null));
+
+  it.each([
+    ['nothing is stored', [], 1],
+    ['the session cannot be rebuilt', [USER_PROFILE_KEY, USER_DEPARTMENT_KEY], 1],
+    ['the whole session is restored', [USER_PROFILE_KEY, USER_ORGANIZATION_KEY, USER_DEPARTMENT_KEY], 0],
+  ])('is forgotten at start-up when %s', async (_name, stored: string[], times) => {
+    const records: Record<string, string> = {
+      [USER_PROFILE_KEY]: JSON.stringify(profileJson),
+      [USER_ORGANIZATION_KEY]: JSON.stringify(org(12)),
+      [USER_DEPARTMENT_KEY]: JSON.stringify(team(34)),
+    };
+    for (const key of stored) secure.seed(key, records[key]);
+    await restored();
+    expect(forgotten).toHaveBeenCalledTimes(times);
+  });
+
+  it('is forgotten at sign-out, after the headers are gone', async () => {
+    const store = new UserStore();
+    await store.getLoginProfile(profile());
+    forgotten.mockImplementation(async () => {
+      expect(store.headers).toEqual({});
+    });
+    await store.onLogout();
+    expect(forgotten).toHaveBeenCalledTimes(1);
+  });
+
+  it('the registered store is the session of the request layer until it is closed', () => {
+    const store = container.put(UserStore, new UserStore());
+    expect(sessionContext()).toBe(store);
+    container.delete(UserStore);
+    expect(sessionContext()).toBeNull();
   });
 });

@@ -1,16 +1,15 @@
 import { container } from '@/framework/container';
 import type { Binding } from '@/framework/routes';
-import { TemplatesController, WorkbenchController, WorksController } from '@/routes/placeholder_bindings';
-import { MineController } from '@/pages/mine/controller';
-import { ApplicationController } from './controller';
+import { AppPages } from '@/routes/app_pages';
+import { ApplicationController, TAB_ROUTES } from './controller';
 
-/** The home frame and its four tabs. */
+/**
+ * The home frame and its four tabs. Each tab is the screen of its own route,
+ * so the tab's controller is registered by that route's binding.
+ */
 export class ApplicationBinding implements Binding {
   dependencies(argument: unknown): void {
     container.lazyPut(ApplicationController, () => new ApplicationController(argument));
-    container.lazyPut(WorkbenchController, () => new WorkbenchController());
-    container.lazyPut(WorksController, () => new WorksController());
-    container.lazyPut(TemplatesController, () => new TemplatesController());
-    container.lazyPut(MineController, () => new MineController());
+    for (const name of TAB_ROUTES) AppPages.route(name)?.binding?.dependencies(undefined);
   }
 }

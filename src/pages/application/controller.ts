@@ -4,7 +4,7 @@
 // API, but only after the signed-in user has confirmed it.
 
 import { Controller } from '@/framework/controller';
-import { navigator } from '@/framework/navigator';
+import { openDialog } from '@/framework/overlays';
 import { SharingApi } from '@/apis/share_api';
 import { platform } from '@/platform';
 import { UserStore } from '@/store/user_store';
@@ -16,7 +16,6 @@ import {
   readPartnerAccountLink,
   type PartnerAccountRequest,
 } from './partner_link';
-import PartnerAccountDialog from './widgets/partner_account_dialog.vue';
 
 /** One item of the bottom bar: a glyph of the app's icon font, or the standard person icon. */
 export interface BottomTab {
@@ -30,6 +29,9 @@ export const BOTTOM_TABS: readonly BottomTab[] = Object.freeze([
   { label: '模板库', icon: { kind: 'iconfont', code: 0xe64d } },
   { label: '我的', icon: { kind: 'person' } },
 ]);
+
+/** The routes whose screens are the four tabs, in bar order. */
+export const TAB_ROUTES = Object.freeze(['/workbench', '/works', '/templates', '/mine'] as const);
 
 /** The tab index of the route argument: a whole number 0 to 3, else 0. */
 export function tabIndexOf(argument: unknown): number {
@@ -208,13 +210,12 @@ export class ApplicationController extends Controller {
 
   /** Shows the confirmation dialog; true when the user chose "确定". */
   confirmPartnerAccount(request: PartnerAccountRequest): Promise<boolean> {
-    return navigator
-      .openOverlay<boolean>({
-        component: PartnerAccountDialog,
-        props: { entityName: request.entityName, mobile: request.mobile },
-        barrierDismissible: false,
-        transition: 'scale',
-      })
-      .then((answer) => answer === true);
+    return openDialog({
+      title: '创建关联账号',
+      message: `是否以当前登录账号为以下主体创建关联账号？\n主体名称：${request.entityName}\n手机号：${request.mobile}`,
+      confirmButtonText: '确定',
+      cancelButtonText: '取消',
+      showCancelButton: true,
+    });
   }
 }

@@ -4,10 +4,8 @@
 import { Controller } from '@/framework/controller';
 import { navigator } from '@/framework/navigator';
 import { Env } from '@/config/env';
-import { settings } from '@/config/settings';
-import { platform } from '@/platform';
 import { UserStore } from '@/store/user_store';
-import { toast } from '@/widgets/toast';
+import { callCustomerService } from '@/utils/customer_service';
 
 /** What the user card and the top bar show; absent values are empty texts. */
 export interface MineUserInfo {
@@ -40,15 +38,7 @@ export class MineController extends Controller {
     if (this._helpRunning) return;
     this._helpRunning = true;
     try {
-      const link = `tel:${settings.servicePhone}`;
-      if (await platform.urlLauncher.canLaunch(link)) {
-        await platform.urlLauncher.launch(link);
-      } else {
-        void toast('打开失败');
-        console.log('链接打开失败');
-      }
-    } catch {
-      // A launcher failure ends the attempt without a message.
+      await callCustomerService();
     } finally {
       this._helpRunning = false;
     }

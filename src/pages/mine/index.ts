@@ -1,3 +1,7 @@
+import { defineAsyncComponent } from 'vue';
+
 export { MineBinding } from './bindings';
 export { MineController, type MineUserInfo } from './controller';
-export { default as MinePage } from './view.vue';
+
+/** The screen's view, loaded when the route is first shown. */
+export const MinePage = defineAsyncComponent(() => import('./view.vue'));

@@ -79,8 +79,4 @@ export class ProductListController extends Controller {
   openProduct(item: ProductListItem): void {
     navigator.toNamed('/product_detail', item.itemId).catch(() => {});
   }
-
-  cancel(): void {
-    navigator.back();
-  }
 }

@@ -1,3 +1,7 @@
+import { defineAsyncComponent } from 'vue';
+
 export { SettingsBinding } from './bindings';
 export { SettingsController } from './controller';
-export { default as SettingsPage } from './view.vue';
+
+/** The screen's view, loaded when the route is first shown. */
+export const SettingsPage = defineAsyncComponent(() => import('./view.vue'));

@@ -5,17 +5,9 @@ import type { LoginProfile } from '@/entities/session';
 import { platform } from '@/platform';
 import { UserStore } from '@/store/user_store';
 import { devLog } from '@/utils/logger';
-import { duIsPhone } from '@/utils/phone';
 import { loading } from '@/widgets/loading';
 import { toast } from '@/widgets/toast';
-import {
-  COUNTDOWN_SECONDS,
-  LOGIN_TYPE_CODE,
-  LOGIN_TYPE_PASSWORD,
-  LOGIN_TYPE_PHONE,
-  SignInState,
-} from './state';
-import { TextEditingController } from './text_controller';
+import { COUNTDOWN_SECONDS, isLoginType, SignInState, type LoginType } from './state';
 
 export const SENDING_TEXT = '发送中...';
 export const SIGNING_IN_TEXT = '登录中...';
@@ -33,9 +25,6 @@ export type SignInField = 'username' | 'password' | 'phone';
  */
 export class SignInController extends Controller {
   readonly state = new SignInState();
-  readonly usernameController = new TextEditingController();
-  readonly passwordController = new TextEditingController();
-  readonly phoneController = new TextEditingController();
   /** The countdown's periodic timer; null while none runs. */
   timer: ReturnType<typeof setInterval> | null = null;
 
@@ -55,17 +44,14 @@ export class SignInController extends Controller {
     return this.signingIn;
   }
 
-  /** Shows form 1 (password), 2 (phone) or 3 (code, with the countdown started); other numbers are ignored. */
-  loginTypeChangeHandle(type: number): void {
-    if (type === LOGIN_TYPE_PASSWORD) this.state.loginType.value = LOGIN_TYPE_PASSWORD;
-    else if (type === LOGIN_TYPE_PHONE) this.state.loginType.value = LOGIN_TYPE_PHONE;
-    else if (type === LOGIN_TYPE_CODE) {
-      this.startTimer();
-      this.state.loginType.value = LOGIN_TYPE_CODE;
-    }
+  /** Shows a form; the code form starts the countdown first. Anything else is ignored. */
+  loginTypeChangeHandle(type: LoginType): void {
+    if (!isLoginType(type)) return;
+    if (type === 'code') this.startTimer();
+    this.state.loginType.value = type;
   }
 
-  /** Mirrors a field's new text into the state. */
+  /** Takes a field's new text (the state holds the only copy). */
   textFieldChangeHandle(field: SignInField | string, text: string): void {
     if (field === 'username') this.state.username.value = text;
     else if (field === 'password') this.state.password.value = text;
@@ -119,9 +105,9 @@ export class SignInController extends Controller {
    * request is under way are ignored.
    */
   async requestCode(): Promise<void> {
-    if (!this.state.agreement.value || this.sendingCode || !duIsPhone(this.state.phone.value)) return;
+    if (!this.state.agreement.value || this.sendingCode || !this.state.isPhone.value) return;
     this.hideKeyboard();
-    await this.runCodeRequest(() => this.loginTypeChangeHandle(LOGIN_TYPE_CODE));
+    await this.runCodeRequest(() => this.loginTypeChangeHandle('code'));
   }
 
   /** The code form's "重新发送": sends a new code and restarts the countdown. */
@@ -147,12 +133,12 @@ export class SignInController extends Controller {
     return this.signIn(() => new UserProfileApi().loginByCode(this.state.phone.value, code));
   }
 
-  /** Signs in with the texts of the account and password fields. */
+  /** Signs in with the texts of the account and password fields (once "登录" can be pressed). */
   loginByPassword(): Promise<void> {
-    if (!this.state.agreement.value) return Promise.resolve();
-    const account = this.usernameController.text.value;
-    const password = this.passwordController.text.value;
-    if (account === '' || password === '') return Promise.resolve();
+    if (!this.state.canLogin.value) return Promise.resolve();
+    const account = this.state.username.value;
+    const password = this.state.password.value;
+    this.hideKeyboard();
     return this.signIn(() => new UserProfileApi().login(account, password));
   }
 

@@ -1,3 +1,7 @@
+import { defineAsyncComponent } from 'vue';
+
 export { SignUpBinding } from './bindings';
 export { SignUpController } from './controller';
-export { default as SignUpPage } from './view.vue';
+
+/** The screen's view, loaded when the route is first shown. */
+export const SignUpPage = defineAsyncComponent(() => import('./view.vue'));

@@ -1,3 +1,7 @@
+import { defineAsyncComponent } from 'vue';
+
 export { SplashBinding } from './bindings';
 export { SplashController } from './controller';
-export { default as SplashPage } from './view.vue';
+
+/** The screen's view, loaded when the route is first shown. */
+export const SplashPage = defineAsyncComponent(() => import('./view.vue'));

@@ -1,13 +1,13 @@
 // Controllable gallery saver for Node tests: records what was saved and
 // answers as told.
-import type { GalleryMediaKind, GallerySaverService } from '../gallery_saver';
+import { KindedGallerySaver, type GalleryMediaKind } from '../gallery_saver';
 
 export interface GallerySave {
   kind: GalleryMediaKind;
   path: string;
 }
 
-export class TestGallerySaver implements GallerySaverService {
+export class TestGallerySaver extends KindedGallerySaver {
   /** What every save answers. */
   answer = true;
   /** When set, every save rejects with it (a broken bridge). */
@@ -15,15 +15,7 @@ export class TestGallerySaver implements GallerySaverService {
   /** Saves asked for, in order (refused and failed ones included). */
   readonly saves: GallerySave[] = [];
 
-  saveVideo(path: string): Promise<boolean> {
-    return this.save('video', path);
-  }
-
-  saveImage(path: string): Promise<boolean> {
-    return this.save('image', path);
-  }
-
-  private async save(kind: GalleryMediaKind, path: string): Promise<boolean> {
+  protected async save(path: string, kind: GalleryMediaKind): Promise<boolean> {
     this.saves.push({ kind, path });
     if (this.error) throw this.error;
     return this.answer;

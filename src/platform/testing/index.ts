@@ -11,14 +11,26 @@ import { TestDeepLinks } from './deep_links';
 import { TestUrlLauncher } from './url_launcher';
 import { TestMethodChannels, TestPush } from './push';
 import { TestAppUpgrade, TestPackageInfo } from './app_upgrade';
+import { TestPlayerView } from './player_view';
+import { TestImageCropper, TestMediaPicker } from './media';
 import { TestGallerySaver } from './gallery_saver';
+import { TestAlipay, TestWechatPay } from './payment_sdks';
+import { TestClipboard } from './clipboard';
+import { TestSystemBars } from './system_bars';
+import { TestContactPicker } from './contact_picker';
 
 export * from './test_services';
 export { TestDeepLinks } from './deep_links';
 export { TestUrlLauncher } from './url_launcher';
 export { TestPush, TestMethodChannels, type PushCall } from './push';
 export { TestPackageInfo, TestAppUpgrade, type UpgradeCall } from './app_upgrade';
+export { TestPlayerView } from './player_view';
+export { TestMediaPicker, TestImageCropper } from './media';
 export { TestGallerySaver, type GallerySave } from './gallery_saver';
+export { TestWechatPay, TestAlipay } from './payment_sdks';
+export { TestClipboard } from './clipboard';
+export { TestSystemBars } from './system_bars';
+export { TestContactPicker } from './contact_picker';
 
 /** The controllable services installed for a test. */
 export interface TestPlatform {
@@ -34,7 +46,15 @@ export interface TestPlatform {
   methodChannels: TestMethodChannels;
   packageInfo: TestPackageInfo;
   appUpgrade: TestAppUpgrade;
+  playerView: TestPlayerView;
+  mediaPicker: TestMediaPicker;
+  imageCropper: TestImageCropper;
   gallerySaver: TestGallerySaver;
+  wechatPay: TestWechatPay;
+  alipay: TestAlipay;
+  clipboard: TestClipboard;
+  systemBars: TestSystemBars;
+  contactPicker: TestContactPicker;
 }
 
 let current: TestPlatform | null = null;
@@ -59,7 +79,15 @@ export function installTestPlatform<O extends Partial<PlatformServices> = Record
     methodChannels: new TestMethodChannels(),
     packageInfo: new TestPackageInfo(),
     appUpgrade: new TestAppUpgrade(),
+    playerView: new TestPlayerView(),
+    mediaPicker: new TestMediaPicker(),
+    imageCropper: new TestImageCropper(),
     gallerySaver: new TestGallerySaver(),
+    wechatPay: new TestWechatPay(),
+    alipay: new TestAlipay(),
+    clipboard: new TestClipboard(),
+    systemBars: new TestSystemBars(),
+    contactPicker: new TestContactPicker(),
   };
   current = services;
   const installed = { ...services, ...(overrides ?? {}) } as Omit<TestPlatform, keyof O> & O;

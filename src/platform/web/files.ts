@@ -20,11 +20,25 @@ export class WebLocalFiles implements LocalFileService {
   private readonly pathLocks = new Map<string, Promise<unknown>>();
   private naming: Promise<unknown> = Promise.resolve();
 
-  /** Without a backend, the origin private file system is used when usable. */
-  constructor(backend?: FileBackend | Promise<FileBackend>) {
-    this.backendPromise = Promise.resolve(
+  /**
+   * Without a backend, the origin private file system is used when usable.
+   * With `emptyTempDir`, the temporary directory is emptied before the first
+   * operation runs.
+   */
+  constructor(backend?: FileBackend | Promise<FileBackend>, options: { emptyTempDir?: boolean } = {}) {
+    const opened = Promise.resolve(
       backend ?? OpfsFileBackend.open().then((opfs) => opfs ?? new MemoryFileBackend()),
     );
+    this.backendPromise = options.emptyTempDir
+      ? opened.then(async (store) => {
+          try {
+            await store.remove(splitPath(TEMP_DIR));
+          } catch {
+            // What stays behind is only space; the files are still usable.
+          }
+          return store;
+        })
+      : opened;
   }
 
   async tempDir(): Promise<string> {

@@ -12,6 +12,7 @@
 import { registerPlugin, Capacitor } from '@capacitor/core';
 import {
   GALLERY_FALLBACK_TYPES,
+  KindedGallerySaver,
   galleryFileName,
   type GalleryMediaKind,
   type GallerySaverService,
@@ -37,37 +38,31 @@ export interface GalleryWindow {
 /** How long an object URL outlives its click, so the browser can start reading it. */
 export const DOWNLOAD_URL_LIFETIME_MS = 60_000;
 
-async function localFile(files: LocalFileService, path: string, kind: GalleryMediaKind): Promise<File> {
+/** The name and type a saved file is offered under. */
+function offeredAs(path: string, kind: GalleryMediaKind): { name: string; type: string } {
   const name = galleryFileName(path) || (kind === 'video' ? 'video.mp4' : 'image.jpg');
-  const type = mimeOf(name) || GALLERY_FALLBACK_TYPES[kind];
-  const blob = await files.blob(path, type);
-  return new File([blob], name, { type });
+  return { name, type: mimeOf(name) || GALLERY_FALLBACK_TYPES[kind] };
 }
 
 function isAbort(error: unknown): boolean {
   return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'AbortError';
 }
 
-export class WebGallerySaver implements GallerySaverService {
+export class WebGallerySaver extends KindedGallerySaver {
   constructor(
     private readonly win: GalleryWindow | null = typeof window === 'undefined' ? null : window,
     private readonly files: () => LocalFileService = () => platform.files,
-  ) {}
-
-  saveVideo(path: string): Promise<boolean> {
-    return this.save(path, 'video');
+  ) {
+    super();
   }
 
-  saveImage(path: string): Promise<boolean> {
-    return this.save(path, 'image');
-  }
-
-  private async save(path: string, kind: GalleryMediaKind): Promise<boolean> {
+  protected async save(path: string, kind: GalleryMediaKind): Promise<boolean> {
     const win = this.win;
     if (!win) return false;
     let file: File;
     try {
-      file = await localFile(this.files(), path, kind);
+      const { name, type } = offeredAs(path, kind);
+      file = new File([await this.files().blob(path, type)], name, { type });
     } catch {
       return false;
     }
@@ -143,34 +138,23 @@ function base64Of(bytes: Uint8Array): string {
   return btoa(text);
 }
 
-export class CapacitorGallerySaver implements GallerySaverService {
+export class CapacitorGallerySaver extends KindedGallerySaver {
   constructor(
     private readonly plugin: GallerySaverPlugin = registerPlugin<GallerySaverPlugin>('GallerySaver'),
     private readonly files: () => LocalFileService = () => platform.files,
-  ) {}
-
-  saveVideo(path: string): Promise<boolean> {
-    return this.save(path, 'video');
+  ) {
+    super();
   }
 
-  saveImage(path: string): Promise<boolean> {
-    return this.save(path, 'image');
-  }
-
-  private async save(path: string, kind: GalleryMediaKind): Promise<boolean> {
+  protected async save(path: string, kind: GalleryMediaKind): Promise<boolean> {
     let bytes: Uint8Array;
     try {
       bytes = await this.files().read(path);
     } catch {
       return false;
     }
-    const fileName = galleryFileName(path) || (kind === 'video' ? 'video.mp4' : 'image.jpg');
-    const answer = await this.plugin.save({
-      kind,
-      fileName,
-      mimeType: mimeOf(fileName) || GALLERY_FALLBACK_TYPES[kind],
-      data: base64Of(bytes),
-    });
+    const { name, type } = offeredAs(path, kind);
+    const answer = await this.plugin.save({ kind, fileName: name, mimeType: type, data: base64Of(bytes) });
     return answer?.value === true;
   }
 }

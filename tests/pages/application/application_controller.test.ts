@@ -24,15 +24,17 @@ function openFrame(argument?: unknown): ApplicationController {
   if (navigator.stack.length === 0) navigator.start('/application', argument);
   else void navigator.offAllNamed('/application', argument);
   const route = navigator.stack.at(-1)!;
-  return navigator.buildIn(route, () => container.find(ApplicationController, route.scope));
+  return container.find(ApplicationController, route.scope);
 }
 
 function overlays(): RouteInfo[] {
   return navigator.stack.filter((r) => r.kind === 'overlay');
 }
 
-function dialogProps(): Record<string, unknown> {
-  return navigator.entries.at(-1)!.props;
+/** The names the open confirmation dialog shows: its title and the entity and mobile lines. */
+function dialogShows(): string[] {
+  const props = navigator.entries.at(-1)!.props as { title: string; message: string };
+  return [props.title, ...props.message.split('\n').slice(1)];
 }
 
 beforeEach(() => {
@@ -107,7 +109,7 @@ describe('partner links', () => {
     await flush();
     expect(printed).toContain(`got initial uri: ${LINK}`);
     expect(overlays()).toHaveLength(1);
-    expect(dialogProps()).toEqual({ entityName: 'a', mobile: '13800138000' });
+    expect(dialogShows()).toEqual(['创建关联账号', '主体名称：a', '手机号：13800138000']);
     expect(create).not.toHaveBeenCalled();
     navigator.close(overlays()[0], true);
     await flush();
@@ -132,7 +134,7 @@ describe('partner links', () => {
       'https://third_account/stalvind/account?entityId=e%2F1&entityName=%E6%98%9F%E6%B2%B3+%E8%B4%B8%E6%98%93&userId=u&mobile=13900000000',
     );
     await flush();
-    expect(dialogProps()).toEqual({ entityName: '星河 贸易', mobile: '13900000000' });
+    expect(dialogShows()).toEqual(['创建关联账号', '主体名称：星河 贸易', '手机号：13900000000']);
     navigator.close(overlays()[0], true);
     await flush();
     expect(create).toHaveBeenCalledWith('e/1', '星河 贸易', '13900000000', 'u');

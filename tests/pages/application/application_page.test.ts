@@ -10,6 +10,7 @@ import { ApplicationBinding, ApplicationController, ApplicationPage } from '@/pa
 import { resetStartLinkForTests } from '@/pages/application/controller';
 import { installTestPlatform } from '@/platform/testing';
 import { UserStore } from '@/store/user_store';
+import { pagesLoaded } from '../../page_loading';
 
 const routes: RouteEntry[] = [
   { name: '/application', page: () => ApplicationPage, binding: new ApplicationBinding() },
@@ -21,8 +22,7 @@ async function mountFrame(argument?: unknown) {
     props: { routes, initialRoute: '/application', initialArgument: argument, systemBack: false },
     attachTo: document.body,
   });
-  await nextTick();
-  await nextTick();
+  await pagesLoaded();
   return wrapper;
 }
 
@@ -67,9 +67,7 @@ describe('home frame', () => {
 
   it('switches through all four tabs by the bar, building each page once and keeping it', async () => {
     const wrapper = await mountFrame();
-    const c = navigator.buildIn(navigator.stack[0], () =>
-      container.find(ApplicationController, navigator.stack[0].scope),
-    );
+    const c = container.find(ApplicationController, navigator.stack[0].scope);
     for (const [index, label] of ['工作台', '作品', '模板库', '我的'].entries()) {
       await wrapper.find(`[data-tab="${label}"]`).trigger('click');
       await nextTick();

@@ -23,6 +23,7 @@ import {
   FIXTURE_ORGANIZATIONS,
   fixtureProfile,
 } from '../../../server/fixtures/accounts';
+import { pagesLoaded } from '../../page_loading';
 
 const SESSION_KEYS = [USER_PROFILE_KEY, USER_ORGANIZATION_KEY, USER_DEPARTMENT_KEY, USER_ACCOUNT_DIR_KEY];
 
@@ -53,8 +54,7 @@ async function mountMineTab() {
     props: { routes: AppPages.routes, initialRoute: '/application', initialArgument: 3, systemBack: false },
     attachTo: document.body,
   });
-  await nextTick();
-  await nextTick();
+  await pagesLoaded();
   return wrapper;
 }
 
@@ -140,16 +140,16 @@ describe('mine tab', () => {
     ]);
     navigator.back();
     await row(wrapper, '设置').trigger('click');
-    await nextTick();
+    await pagesLoaded();
     expect(navigator.currentRoute).toBe('/settings');
     const settingsPage = wrapper.find('[data-route="/settings"]');
-    expect(settingsPage.find('.settings__title').text()).toBe('设置');
+    expect(settingsPage.find('[data-widget="app-bar"] [role="heading"]').text()).toBe('设置');
     await settingsPage.find('[data-option="我的地址"]').trigger('click');
     expect(navigator.currentRoute).toBe('/address_list');
     expect(navigator.stack.at(-1)!.argument).toBeUndefined();
     navigator.back();
     await nextTick();
-    await settingsPage.find('.settings__back').trigger('click');
+    await settingsPage.find('[data-test="back"]').trigger('click');
     expect(navigator.currentRoute).toBe('/application');
     wrapper.unmount();
   });

@@ -9,6 +9,7 @@ import { loading, type LoadingEvent } from '@/widgets/loading';
 import { setToastSink } from '@/widgets/toast';
 import { SignInBinding } from '@/pages/sign_in/bindings';
 import { SignInController } from '@/pages/sign_in/controller';
+import type { LoginType } from '@/pages/sign_in/state';
 import {
   PRIVACY_POLICY_PATH,
   TERMS_OF_SERVICE_PATH,
@@ -35,7 +36,7 @@ function openSignIn(): SignInController {
   });
   navigator.start('/sign_in');
   const info = navigator.stack[0];
-  return navigator.buildIn(info, () => container.find(SignInController, info.scope));
+  return container.find(SignInController, info.scope);
 }
 
 function requestsTo(path: string) {
@@ -86,7 +87,7 @@ describe('forms and fields', () => {
       countdownTime: state.countdownTime.value,
       agreement: state.agreement.value,
     }).toEqual({
-      loginType: 2,
+      loginType: 'phone',
       username: '',
       password: '',
       showPassword: false,
@@ -97,16 +98,15 @@ describe('forms and fields', () => {
   });
 
   it.each([
-    [1, 1, false],
-    [2, 2, false],
-    [3, 3, true],
-    [0, 2, false],
-    [4, 2, false],
-    [-1, 2, false],
-  ])('form number %i shows form %i (countdown started: %s)', (type, shown, started) => {
+    ['password', 'password', false],
+    ['phone', 'phone', false],
+    ['code', 'code', true],
+    ['', 'phone', false],
+    ['sms', 'phone', false],
+  ])('form "%s" shows form %s (countdown started: %s)', (type, shown, started) => {
     vi.useFakeTimers();
     const c = openSignIn();
-    c.loginTypeChangeHandle(type);
+    c.loginTypeChangeHandle(type as LoginType);
     expect(c.state.loginType.value).toBe(shown);
     expect(c.timer !== null).toBe(started);
   });
@@ -146,12 +146,12 @@ describe('countdown', () => {
   it('a restart begins again at 60 with only one timer running', () => {
     vi.useFakeTimers();
     const c = openSignIn();
-    c.loginTypeChangeHandle(3);
+    c.loginTypeChangeHandle('code');
     vi.advanceTimersByTime(20_000);
-    c.loginTypeChangeHandle(2);
+    c.loginTypeChangeHandle('phone');
     vi.advanceTimersByTime(5_000);
     expect(c.state.countdownTime.value).toBe(35); // keeps running on the phone form
-    c.loginTypeChangeHandle(3);
+    c.loginTypeChangeHandle('code');
     expect(c.state.countdownTime.value).toBe(60);
     expect(vi.getTimerCount()).toBe(1);
     vi.advanceTimersByTime(1000);
@@ -179,7 +179,7 @@ describe('code request', () => {
     expect(hide).toHaveBeenCalledOnce();
     expect(requestsTo('/api/v4/verification_code')).toHaveLength(1);
     expect(sentCode(FIXTURE_ACCOUNT.phone)).toMatch(/^\d{6}$/);
-    expect(c.state.loginType.value).toBe(3);
+    expect(c.state.loginType.value).toBe('code');
     expect(c.state.countdownTime.value).toBe(60);
     expect(overlay).toEqual([
       { type: 'indicator', indicator: 'wave' },
@@ -200,7 +200,7 @@ describe('code request', () => {
     if (agree) c.toggleAgreement();
     await c.requestCode();
     expect(requestsTo('/api/v4/verification_code')).toHaveLength(0);
-    expect(c.state.loginType.value).toBe(2);
+    expect(c.state.loginType.value).toBe('phone');
     expect(overlay).toEqual([]);
     expect(toasts).toEqual([]);
   });
@@ -211,7 +211,7 @@ describe('code request', () => {
   ])('after %s hides the overlay, says so and stays on the phone form', async (_what, fault) => {
     standIn.current.ctx.faults.push({ path: '/api/v4/verification_code', ...fault });
     const c = await withCodeSent();
-    expect(c.state.loginType.value).toBe(2);
+    expect(c.state.loginType.value).toBe('phone');
     expect(toasts).toEqual(['验证码发送失败']);
     expect(overlay.at(-1)).toEqual({ type: 'dismiss' });
     expect(loading.state.visible).toBe(false);
@@ -224,7 +224,7 @@ describe('code request', () => {
     c.toggleAgreement();
     await Promise.all([c.requestCode(), c.requestCode(), c.requestCode()]);
     expect(requestsTo('/api/v4/verification_code')).toHaveLength(1);
-    expect(c.state.loginType.value).toBe(3);
+    expect(c.state.loginType.value).toBe('code');
     await c.requestCode(); // free again afterwards
     expect(requestsTo('/api/v4/verification_code')).toHaveLength(2);
     c.onClose();
@@ -236,7 +236,7 @@ describe('code request', () => {
     await c.resendCode();
     expect(requestsTo('/api/v4/verification_code')).toHaveLength(2);
     expect(c.state.countdownTime.value).toBe(60);
-    expect(c.state.loginType.value).toBe(3);
+    expect(c.state.loginType.value).toBe('code');
     // A new code was sent, and it signs in.
     const second = sentCode(FIXTURE_ACCOUNT.phone);
     const prefix = `verification code for ${FIXTURE_ACCOUNT.phone}: `;
@@ -266,7 +266,7 @@ describe('sign-in', () => {
     expect(store.userProfile.value.code).toBe(FIXTURE_ACCOUNT.code);
     expect(store.headers['x-qv-team']).toBeDefined();
     expect(navigator.stack.map((r) => r.name)).toEqual(['/application']);
-    expect(navigator.arguments).toBeUndefined();
+    expect(navigator.stack[0].argument).toBeUndefined();
     expect(c.isClosed).toBe(true);
     expect(overlay).toEqual([
       { type: 'indicator', indicator: 'wave' },
@@ -284,7 +284,7 @@ describe('sign-in', () => {
     await c.loginByCode(wrong);
     expect(toasts).toEqual(['登录失败，请检查手机号或密码']);
     expect(navigator.currentRoute).toBe('/sign_in');
-    expect(c.state.loginType.value).toBe(3);
+    expect(c.state.loginType.value).toBe('code');
     expect(loading.state.visible).toBe(false);
     expect(UserStore.to.isLogin.value).toBe(false);
     await c.loginByCode(code);
@@ -296,8 +296,8 @@ describe('sign-in', () => {
     ['the user name', FIXTURE_ACCOUNT.username],
   ])('by password with %s signs in, sending only the digest', async (_what, account) => {
     const c = openSignIn();
-    c.usernameController.text.value = account;
-    c.passwordController.text.value = FIXTURE_ACCOUNT.password;
+    c.textFieldChangeHandle('username', account);
+    c.textFieldChangeHandle('password', FIXTURE_ACCOUNT.password);
     c.toggleAgreement();
     await c.loginByPassword();
     expect(navigator.currentRoute).toBe('/application');
@@ -308,24 +308,24 @@ describe('sign-in', () => {
 
   it('by a wrong password says so and stays on the password form', async () => {
     const c = openSignIn();
-    c.loginTypeChangeHandle(1);
-    c.usernameController.text.value = FIXTURE_ACCOUNT.username;
-    c.passwordController.text.value = 'wrong-password';
+    c.loginTypeChangeHandle('password');
+    c.textFieldChangeHandle('username', FIXTURE_ACCOUNT.username);
+    c.textFieldChangeHandle('password', 'wrong-password');
     c.toggleAgreement();
     await c.loginByPassword();
     expect(toasts).toEqual(['登录失败，请检查手机号或密码']);
     expect(navigator.currentRoute).toBe('/sign_in');
-    expect(c.state.loginType.value).toBe(1);
+    expect(c.state.loginType.value).toBe('password');
     expect(overlay.at(-1)).toEqual({ type: 'dismiss' });
   });
 
   it('by password sends nothing without the agreement or with an empty field', async () => {
     const c = openSignIn();
-    c.usernameController.text.value = FIXTURE_ACCOUNT.username;
-    c.passwordController.text.value = FIXTURE_ACCOUNT.password;
+    c.textFieldChangeHandle('username', FIXTURE_ACCOUNT.username);
+    c.textFieldChangeHandle('password', FIXTURE_ACCOUNT.password);
     await c.loginByPassword();
     c.toggleAgreement();
-    c.passwordController.clear();
+    c.textFieldChangeHandle('password', '');
     await c.loginByPassword();
     expect(requestsTo('/api/v1/session')).toHaveLength(0);
   });
@@ -333,8 +333,8 @@ describe('sign-in', () => {
   it('an error inside the session fill hides the overlay, says so, and the user can try again', async () => {
     const fill = vi.spyOn(UserStore.prototype, 'initLoginProfile').mockRejectedValueOnce(new Error('boom'));
     const c = openSignIn();
-    c.usernameController.text.value = FIXTURE_ACCOUNT.username;
-    c.passwordController.text.value = FIXTURE_ACCOUNT.password;
+    c.textFieldChangeHandle('username', FIXTURE_ACCOUNT.username);
+    c.textFieldChangeHandle('password', FIXTURE_ACCOUNT.password);
     c.toggleAgreement();
     await c.loginByPassword();
     expect(toasts).toEqual(['登录失败，请检查手机号或密码']);
@@ -348,8 +348,8 @@ describe('sign-in', () => {
   it('ignores further sign-ins while one is under way', async () => {
     standIn.current.ctx.faults.push({ path: '/api/v1/session', delayMs: 100, times: 1 });
     const c = openSignIn();
-    c.usernameController.text.value = FIXTURE_ACCOUNT.username;
-    c.passwordController.text.value = FIXTURE_ACCOUNT.password;
+    c.textFieldChangeHandle('username', FIXTURE_ACCOUNT.username);
+    c.textFieldChangeHandle('password', FIXTURE_ACCOUNT.password);
     c.toggleAgreement();
     await Promise.all([c.loginByPassword(), c.loginByPassword(), c.loginByCode('123456')]);
     expect(requestsTo('/api/v1/session')).toHaveLength(1);

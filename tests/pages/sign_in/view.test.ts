@@ -8,6 +8,7 @@ import { navigator } from '@/framework/navigator';
 import { UserStore } from '@/store/user_store';
 import { SignInBinding, SignInController, SignInPage } from '@/pages/sign_in';
 import CodeInput from '@/pages/sign_in/widgets/code_input.vue';
+import { pagesLoaded } from '../../page_loading';
 
 let wrapper: VueWrapper | null = null;
 
@@ -21,7 +22,7 @@ function mountSignIn(): { wrapper: VueWrapper; controller: SignInController } {
     attachTo: document.body,
   });
   const info = navigator.stack[0];
-  const controller = navigator.buildIn(info, () => container.find(SignInController, info.scope));
+  const controller = container.find(SignInController, info.scope);
   return { wrapper, controller };
 }
 
@@ -45,7 +46,7 @@ afterEach(() => {
 describe('sign-in screen', () => {
   it('offers "下一步" and the agreement only for a valid number, "密码登录" otherwise', async () => {
     const { wrapper: w, controller } = mountSignIn();
-    await nextTick();
+    await pagesLoaded();
     expect(w.find('[data-test="phone-form"]').text()).toContain('请输入您的手机号码');
     expect(w.find('[data-test="password-login"]').text()).toBe('密码登录');
     expect(w.find('[data-test="back"]').exists()).toBe(false);
@@ -67,6 +68,7 @@ describe('sign-in screen', () => {
 
   it('password form: clear empties field and mirror, the eye shows only with a password, "登录" needs all three', async () => {
     const { wrapper: w, controller } = mountSignIn();
+    await pagesLoaded();
     await w.get('[data-test="password-login"]').trigger('click');
     expect(w.find('[data-test="password-form"]').text()).toContain('请输入您的账号密码');
     expect(w.find('[data-test="back"]').text()).toBe('返回');
@@ -81,18 +83,18 @@ describe('sign-in screen', () => {
     await w.get('[data-test="agreement"]').trigger('click');
     expect(login().attributes('disabled')).toBeUndefined();
     await w.get('[data-test="clear"]').trigger('click');
-    expect(controller.usernameController.text.value).toBe('');
+    expect(controller.state.username.value).toBe('');
     expect(controller.state.username.value).toBe('');
     expect((w.get('[data-test="username-field"]').element as HTMLInputElement).value).toBe('');
     expect(login().attributes('disabled')).toBeDefined();
     await w.get('[data-test="back"]').trigger('click');
-    expect(controller.state.loginType.value).toBe(2);
+    expect(controller.state.loginType.value).toBe('phone');
   });
 
   it('code form: bare seconds, then "重新发送" at 0', async () => {
     const { wrapper: w, controller } = mountSignIn();
-    controller.loginTypeChangeHandle(3);
-    await nextTick();
+    controller.loginTypeChangeHandle('code');
+    await pagesLoaded();
     expect(w.get('[data-test="code-form"]').text()).toContain('输入验证码');
     expect(w.get('[data-test="countdown"]').text()).toBe('60');
     expect(w.findAll('.code-input__hint').map((c) => c.text())).toEqual(Array(6).fill('•'));

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { defineComponent, h, nextTick } from 'vue';
+import { defineComponent, h } from 'vue';
 import { mount } from '@vue/test-utils';
 import FrameworkApp from '@/framework/FrameworkApp.vue';
 import { container } from '@/framework/container';
@@ -13,6 +13,7 @@ import { setToastSink } from '@/widgets/toast';
 import { SplashBinding, SplashController, SplashPage } from '@/pages/splash';
 import { SignUpBinding, SignUpPage } from '@/pages/sign_up';
 import { AdBinding, AdPage } from '@/pages/ad';
+import { pagesLoaded } from '../../page_loading';
 
 const Blank = (name: string) => defineComponent({ name, render: () => h('div', { class: name }) });
 
@@ -62,6 +63,7 @@ describe('onboarding screen', () => {
       return setBool(key, value);
     };
     const wrapper = app('/splash');
+    await pagesLoaded();
     expect(wrapper.text()).toContain('Features');
     expect(wrapper.findAll('.splash__feature')).toHaveLength(3);
     await wrapper.get('[data-test="start"]').trigger('click');
@@ -85,7 +87,7 @@ describe('sign-up and ad screens', () => {
   it('sign-up: the information button toasts on every tap and back closes the screen', async () => {
     const wrapper = app('/home');
     navigator.toNamed('/sign_up').catch(() => {});
-    await nextTick();
+    await pagesLoaded();
     const tip = wrapper.get('[data-test="tip"]');
     await tip.trigger('click');
     await tip.trigger('click');
@@ -97,7 +99,7 @@ describe('sign-up and ad screens', () => {
 
   it('ad: shows its title', async () => {
     const wrapper = app('/ad');
-    await nextTick();
+    await pagesLoaded();
     expect(wrapper.find('.hello-widget').text()).toBe('我是广告页，应用打开会出现');
     wrapper.unmount();
   });

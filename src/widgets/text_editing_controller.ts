@@ -1,6 +1,6 @@
 import { ref, type Ref } from 'vue';
 
-/** The text of one input field, kept by its controller for the screen's whole life. */
+/** The text of one input field, kept by its screen controller for the screen's whole life. */
 export class TextEditingController {
   readonly text: Ref<string>;
 

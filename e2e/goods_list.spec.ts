@@ -1,0 +1,55 @@
+import { expect, test } from '@playwright/test';
+import { openRoute, signIn, topPage, withoutUpgradeDialog } from './support/session';
+
+test.beforeEach(async ({ page }) => {
+  await withoutUpgradeDialog(page);
+});
+
+test('my goods: two unpaid orders paid together, then the purchase-complete screen and a lower badge', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await signIn(page);
+  await expect(page.locator('.fw-snackbar')).toHaveCount(0, { timeout: 6000 });
+  await openRoute(page, '/goods_list');
+  const screen = topPage(page);
+  await expect(screen.locator('[data-tab-list="0"] [data-card="order"]').first()).toBeVisible();
+  await page.waitForTimeout(700);
+  await page.screenshot({ path: 'test-output/shots/goods_list_all.png' });
+
+  const badge = screen.locator('.van-tab').nth(1).locator('.van-badge');
+  await expect(badge).toBeVisible();
+  const before = Number(await badge.textContent());
+  expect(before).toBeGreaterThan(30);
+
+  await screen.locator('.van-tab').nth(1).click();
+  const unpaid = screen.locator('[data-tab-list="1"]');
+  await expect(unpaid.locator('[data-card="order"]')).toHaveCount(before);
+  await expect(unpaid.locator('[data-field="notice"]')).toHaveText('支付订单后可立即发货');
+  await expect(unpaid.locator('[data-field="total"]')).toHaveText('¥0');
+  const cards = unpaid.locator('[data-card="order"]');
+  const amounts: number[] = [];
+  for (const i of [0, 1]) {
+    await cards.nth(i).locator('[data-action="select"]').click();
+    amounts.push(
+      Number(
+        ((await cards.nth(i).locator('[data-field="amount"]').textContent()) ?? '').replace(/[^\d.]/g, ''),
+      ),
+    );
+  }
+  const expected = String(Math.round((amounts[0] + amounts[1]) * 100) / 100);
+  await expect(unpaid.locator('[data-field="total"]')).toHaveText(`¥${expected}`);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'test-output/shots/goods_list_unpaid.png' });
+
+  await unpaid.locator('[data-action="pay-selection"]').click();
+  await page.locator('[data-dialog="pay-select"] [data-action="pay-now"]').click();
+  await page.locator('[data-pay-sandbox] [data-sandbox-outcome="success"]').click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/buy_complate', { timeout: 15_000 });
+  await page.goBack();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/goods_list');
+  await expect(badge).toHaveText(String(before - 2));
+  await expect(unpaid.locator('[data-card="order"]')).toHaveCount(before - 2);
+  expect(errors).toEqual([]);
+});

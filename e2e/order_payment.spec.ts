@@ -1,0 +1,118 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openRoute, signIn, STANDIN, topPage, withoutUpgradeDialog } from './support/session';
+
+const API = `${STANDIN.webApi}/api/v1/pelquorin`;
+
+/** A fresh unpaid order, so the test does not depend on what other tests paid. */
+async function newOrder(page: Page, itemId: number): Promise<number> {
+  const product = (await (await page.request.get(`${API}/products/${itemId}`)).json()) as {
+    result: { sku_info: { sku_id: number; stock: number }[] };
+  };
+  const sku = product.result.sku_info.find((s) => s.stock > 0)!;
+  const created = await page.request.post(`${API}/order`, {
+    data: { sku_id: sku.sku_id, addr_id: 301, num: 1 },
+  });
+  return ((await created.json()) as { result: { order_id: number } }).result.order_id;
+}
+
+const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text });
+
+test.beforeEach(async ({ page }) => {
+  await withoutUpgradeDialog(page);
+});
+
+test('an unpaid order: countdown, copy, pay with WeChat in the sandbox, paid state', async ({
+  page,
+  context,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await signIn(page);
+  const orderId = await newOrder(page, 10002);
+  await openRoute(page, '/order_detail', orderId);
+  const screen = topPage(page);
+  await expect(screen.locator('[data-field="title"]')).toHaveText('待付款');
+  const countdown = screen.locator('[data-field="countdown"]');
+  await expect(countdown).toHaveText(/^(30:00|29:5\d)$/);
+  await expect(screen.locator('[data-action="pay"]')).toBeVisible();
+  await page.screenshot({ path: 'test-output/shots/order_detail_unpaid.png' });
+
+  await screen.locator('[data-action="copy"]').first().click();
+  await expect(toast(page, '复制成功')).toBeVisible();
+
+  await screen.locator('[data-action="pay"]').click();
+  const dialog = page.locator('[data-dialog="pay-select"]');
+  await expect(dialog).toBeVisible();
+  await expect(dialog.locator('[data-pay-method="1"]')).toHaveAttribute('data-chosen', 'true');
+  await page.screenshot({ path: 'test-output/shots/pay_select_dialog.png' });
+  await dialog.locator('[data-pay-method="2"]').click();
+  await dialog.locator('[data-action="pay-now"]').click();
+  const sandbox = page.locator('[data-pay-sandbox]');
+  await expect(sandbox).toBeVisible();
+  await page.screenshot({ path: 'test-output/shots/pay_sandbox.png' });
+  await sandbox.locator('[data-sandbox-outcome="success"]').click();
+
+  await expect(toast(page, '订单支付成功')).toBeVisible();
+  await expect(dialog).toHaveCount(0);
+  await expect(screen.locator('[data-field="title"]')).toHaveText('待发货');
+  await expect(screen.locator('[data-section="banner"]')).toHaveCount(0);
+  await expect(screen.locator('[data-action="pay"]')).toHaveCount(0);
+  await expect(screen.locator('[data-section="footer"]')).toHaveCSS('opacity', '0.5');
+  await page.screenshot({ path: 'test-output/shots/order_detail_paid.png' });
+  expect(errors).toEqual([]);
+});
+
+test('Alipay "处理中" leaves it to the status poll, which sees the payment', async ({ page }) => {
+  await signIn(page);
+  const orderId = await newOrder(page, 10003);
+  await openRoute(page, '/order_detail', String(orderId));
+  const screen = topPage(page);
+  await screen.locator('[data-action="pay"]').click();
+  await page.locator('[data-action="pay-now"]').click();
+  await page.locator('[data-pay-sandbox] [data-sandbox-outcome="processing"]').click();
+  await expect(page.locator('.loading-host__status')).toHaveText('等待支付');
+  await expect(toast(page, '订单支付成功')).toBeVisible({ timeout: 10_000 });
+  await expect(screen.locator('[data-field="title"]')).toHaveText('待发货');
+  await expect(page.locator('.loading-host__status')).toHaveCount(0);
+});
+
+test('a paid order shows no payment; back in the sheet ends the payment', async ({ page }) => {
+  await signIn(page);
+  await openRoute(page, '/order_detail', 71006);
+  const screen = topPage(page);
+  await expect(screen.locator('[data-section="info"] [data-row="info"]').first()).toBeVisible();
+  await expect(screen.locator('[data-action="pay"]')).toHaveCount(0);
+  await expect(screen.locator('[data-section="banner"]')).toHaveCount(0);
+  await page.screenshot({ path: 'test-output/shots/order_detail_shipped.png' });
+
+  const orderId = await newOrder(page, 10004);
+  await openRoute(page, '/order_detail', orderId);
+  await topPage(page).locator('[data-action="pay"]').click();
+  await page.locator('[data-action="pay-now"]').click();
+  await page.locator('[data-pay-sandbox] [data-sandbox-outcome="none"]').click();
+  await expect(page.locator('.loading-host__status')).toHaveText('等待支付');
+  await page.locator('[data-action="pay-back"]').click();
+  await expect(page.locator('[data-dialog="pay-select"]')).toHaveCount(0);
+  await expect(page.locator('.loading-host__status')).toHaveCount(0);
+  await expect(topPage(page).locator('[data-field="title"]')).toHaveText('待付款');
+  await expect(toast(page, '订单支付')).toHaveCount(0);
+});
+
+test('purchase complete with and without an order id', async ({ page }) => {
+  await signIn(page);
+  await openRoute(page, '/buy_complate');
+  await expect(topPage(page)).toContainText('恭喜你购买成功，您的商品即将发货');
+  await expect(topPage(page).locator('[data-action="detail"]')).toHaveCount(0);
+  await page.screenshot({ path: 'test-output/shots/buy_complate_plain.png' });
+  await topPage(page).locator('[data-action="back"]').click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/application');
+
+  await openRoute(page, '/buy_complate', 71005);
+  const screen = topPage(page);
+  await expect(screen.locator('[data-field="listing-image"]').first()).toBeVisible();
+  await page.screenshot({ path: 'test-output/shots/buy_complate_order.png' });
+  await screen.locator('[data-action="detail"]').click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/order_detail');
+  await expect(topPage(page).locator('[data-section="goods"]')).toBeVisible();
+});

@@ -1,0 +1,4 @@
+import { Controller } from '@/framework/controller';
+
+/** The shooting guide is static: its controller holds nothing. */
+export class TakePhotosGuidePageController extends Controller {}

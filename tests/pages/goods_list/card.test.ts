@@ -1,0 +1,79 @@
+import { describe, expect, it } from 'vitest';
+import { OrderItem } from '@/entities/order_response';
+import { cardParts, listingTag, moneyText, paymentWindow, variantText } from '@/pages/goods_list/card';
+
+const NOW = new Date(2026, 4, 1, 12, 0, 0).getTime();
+
+function order(json: Record<string, unknown>): OrderItem {
+  return OrderItem.fromJson(json);
+}
+
+describe('payment window', () => {
+  it.each([
+    [
+      'created 10 minutes ago with 1800 s',
+      { status: 1, create_time: '2026-05-01 11:50:00', duration: 1800 },
+      { kind: 'countdown', remainingMs: 20 * 60_000 },
+    ],
+    [
+      'with "T" and a fraction',
+      { status: 1, create_time: '2026-05-01T11:59:59.250', duration: 60 },
+      { kind: 'countdown', remainingMs: 59_250 },
+    ],
+    [
+      'already run out',
+      { status: 1, create_time: '2026-05-01 11:00:00', duration: 1800 },
+      { kind: 'expired' },
+    ],
+    [
+      'ending exactly now',
+      { status: 1, create_time: '2026-05-01 11:30:00', duration: 1800 },
+      { kind: 'expired' },
+    ],
+    [
+      'without a duration',
+      { status: 1, create_time: '2026-05-01 11:50:00' },
+      { kind: 'countdown', remainingMs: 0 },
+    ],
+    ['without a creation time', { status: 1, duration: 1800 }, { kind: 'countdown', remainingMs: 0 }],
+    ['a paid order', { status: 2, create_time: '2026-05-01 11:50:00', duration: 1800 }, { kind: 'none' }],
+  ])('%s', (_name, json, expected) => {
+    expect(paymentWindow(order(json), NOW)).toEqual(expected);
+  });
+});
+
+describe('card parts by tab and server status', () => {
+  it.each([
+    // status, publish, type → checkbox, pay, view listing, share
+    [1, 0, 0, { checkbox: false, pay: true, viewListing: false, share: false }],
+    [1, 0, 1, { checkbox: true, pay: false, viewListing: false, share: false }],
+    [2, 3, 0, { checkbox: false, pay: false, viewListing: true, share: true }],
+    [2, 4, 2, { checkbox: false, pay: false, viewListing: false, share: false }],
+    [3, 3, 3, { checkbox: false, pay: false, viewListing: true, share: true }],
+  ])('status %i, listing %i in tab %i', (status, publish, type, parts) => {
+    expect(cardParts(order({ status, publish_status: publish }), type)).toEqual(parts);
+  });
+});
+
+describe('texts', () => {
+  it.each([
+    [1, '上架中', '#6460c4'],
+    [2, '上架中', '#6460c4'],
+    [4, '上架中', '#6460c4'],
+    [3, '上架成功', '#34a53d'],
+    [5, '上架失败', '#bf370f'],
+    [6, '上架失败', '#bf370f'],
+    [7, '已下架', '#a8a8a8'],
+  ])('listing status %i shows %s', (status, text, color) => {
+    expect(listingTag(status)).toMatchObject({ text, color });
+  });
+
+  it('no tag for 0, an absent status or an unknown one', () => {
+    expect([listingTag(0), listingTag(null), listingTag(9)]).toEqual([null, null, null]);
+  });
+
+  it('variant and money texts', () => {
+    expect(variantText(order({ colour: '红', size: 'M' }))).toBe('红;M码');
+    expect([moneyText(128), moneyText(59.9), moneyText(null)]).toEqual(['128.0', '59.9', '']);
+  });
+});
