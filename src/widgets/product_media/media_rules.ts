@@ -18,7 +18,10 @@ export function durationText(seconds: number): string {
  * selectable video tile, whose picture takes no taps (its play button and its
  * mark do the work there).
  */
-export function pictureTakesTap(isSelect: boolean | null | undefined, duration: number | null | undefined): boolean {
+export function pictureTakesTap(
+  isSelect: boolean | null | undefined,
+  duration: number | null | undefined,
+): boolean {
   return isSelect === null || isSelect === undefined || duration === null || duration === undefined;
 }
 
