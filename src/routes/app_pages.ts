@@ -21,7 +21,7 @@ import { AddressListBinding, AddressListPage } from '@/pages/address_list';
 import { AddressAddUpdateBinding, AddressAddUpdatePage } from '@/pages/address_update';
 import { GoodsListBinding, GoodsListPage } from '@/pages/goods_list';
 import { ProductListBinding, ProductListPage } from '@/pages/product_list';
-import { ProductDetailBinding, ProductDetailPage } from './placeholder_bindings';
+import { ProductDetailBinding, ProductDetailPage } from '@/pages/product_detail';
 import { GoodsDistributionBinding, GoodsDistributionPage } from './placeholder_bindings';
 import { BuyComplateBinding, BuyComplatePage } from '@/pages/buy_complate';
 import { VideoTemplateBinding, VideoTemplatePage } from '@/pages/video_template';

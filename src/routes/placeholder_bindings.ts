@@ -8,15 +8,6 @@ import { Controller } from '@/framework/controller';
 import type { Binding } from '@/framework/routes';
 import { placeholderPage } from '@/pages/placeholder';
 
-// /product_detail
-export class ProductDetailController extends Controller {}
-export class ProductDetailBinding implements Binding {
-  dependencies(): void {
-    container.lazyPut(ProductDetailController, () => new ProductDetailController());
-  }
-}
-export const ProductDetailPage = placeholderPage('ProductDetailPage', ProductDetailController);
-
 // /goods_distribution
 export class GoodsDistributionController extends Controller {}
 export class GoodsDistributionBinding implements Binding {
