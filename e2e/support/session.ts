@@ -56,12 +56,19 @@ export async function signIn(page: Page, phone = TEST_PHONE): Promise<void> {
     await page.locator('[data-test="code-field"]').fill(code);
     try {
       await expect(topPage(page)).toHaveAttribute('data-route', '/application', { timeout: 5_000 });
+      await frameLoaded(page);
       return;
     } catch {
       // Taken by another test: try the next code.
     }
   }
   await expect(topPage(page)).toHaveAttribute('data-route', '/application');
+  await frameLoaded(page);
+}
+
+/** The home frame's view (which starts its controller, the link listener among it) has loaded. */
+async function frameLoaded(page: Page): Promise<void> {
+  await expect(topPage(page).locator('[data-tab="工作台"]')).toBeVisible();
 }
 
 /** Opens a route as a tap elsewhere would (development builds only). */

@@ -11,6 +11,7 @@ import {
   PREFIX,
   PUBLISH_STATUS_NAMES,
   STATUS_NAMES,
+  TESK_ID,
   wholeNumber,
   type Commerce,
   type Order,
@@ -256,7 +257,9 @@ export const ordersArea: StandInArea = {
       const c = commerce(ctx);
       const found = skuById(c, skuId);
       if (!found) return bad(reply, 404, '商品规格不存在');
-      if (!c.addresses.some((a) => a.id === addrId && !a.is_delete)) return bad(reply, 400, '收货地址不存在');
+      // Only a live address of the merchant's own account may receive the goods.
+      if (!c.addresses.some((a) => a.id === addrId && !a.is_delete && a.tesk_id === TESK_ID))
+        return bad(reply, 400, '收货地址不存在');
       if (found.sku.stock < num) return bad(reply, 400, '库存不足');
       found.sku.stock -= num;
       const orderId = c.seq.order++;
