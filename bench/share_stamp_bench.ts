@@ -87,13 +87,15 @@ async function runShareStampBench(): Promise<void> {
     root: ROOT,
     configFile: join(ROOT, 'vite.config.ts'),
     logLevel: 'error',
-    server: { host: '127.0.0.1', port: 0, strictPort: false },
+    // Edits made while it runs must not reload the page under a measurement.
+    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false, watch: null },
   });
   await server.listen();
   const address = server.httpServer?.address();
   const port = typeof address === 'object' && address ? address.port : 0;
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   const wasm = new Map<string, number[]>();
+  let core = '';
   try {
     const page = await browser.newPage();
     await page.route('**/__bench__/*', (route) => {
@@ -114,6 +116,7 @@ async function runShareStampBench(): Promise<void> {
       if (result.returnCode !== 0) throw new Error(`ffmpeg.wasm stamping failed: ${JSON.stringify(result)}`);
       return result.ms;
     };
+    core = (await page.evaluate(() => (window as any).harness.ffmpegCore())) as string;
     // Load the core and warm up once; the figures are of the stamping itself.
     await stamp('photo.jpg', 'warm.jpg');
     for (const c of CASES) {
@@ -128,7 +131,7 @@ async function runShareStampBench(): Promise<void> {
   }
 
   const list = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
-  console.log('QR stamping, overlay=W-w-37:H-h-43 with a 240 px QR image');
+  console.log(`QR stamping, overlay=W-w-37:H-h-43 with a 240 px QR image (ffmpeg.wasm ${core}-thread core)`);
   for (const c of CASES) {
     const w = wasm.get(c.name)!;
     const n = native.get(c.name)!;

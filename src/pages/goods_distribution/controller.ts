@@ -16,6 +16,8 @@ import { toast } from '@/widgets/toast';
 import { GoodsDistributionState } from './state';
 import { stampMaterials } from './stamping';
 import { isVideoFile, itemIdArgument } from './stamp_rules';
+import { materialAddress } from './selection';
+import { openGridPopup } from './widgets/grid_popup';
 
 type Action = 'share' | 'download' | 'grid';
 
@@ -171,6 +173,19 @@ export class GoodsDistributionController extends Controller {
         return null;
       }
       return list.data ?? null;
+    });
+  }
+
+  /**
+   * "生成九宫格": while exactly one photo is chosen, has it cut and opens the
+   * pieces in a popup; a grid without pieces opens nothing.
+   */
+  async _showGridView(selected: readonly { url: string | null }[]): Promise<void> {
+    if (selected.length !== 1) return;
+    const pieces = await this.fetchGridViewImage(materialAddress(selected[0]));
+    if (!pieces || pieces.length === 0) return;
+    await openGridPopup(pieces, () => {
+      this.donloadSelect(pieces.map(materialAddress)).catch(() => {});
     });
   }
 

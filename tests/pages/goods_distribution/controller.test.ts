@@ -3,6 +3,7 @@ import { GoodsDistributionController } from '@/pages/goods_distribution/controll
 import type { FFmpegRunOptions } from '@/platform';
 import { installTestPlatform, testPlatform } from '@/platform/testing';
 import { installTestVideoServices, type TestFFmpegKit } from '@/platform/testing/video';
+import { navigator } from '@/framework/navigator';
 import { loading, type LoadingEvent } from '@/widgets/loading';
 import { useCommerceStandIn } from '../../apis/commerce_standin';
 
@@ -71,6 +72,7 @@ beforeEach(() => {
 
 afterEach(() => {
   c.onClose();
+  navigator.resetForTests();
   loading.resetForTests();
 });
 
@@ -251,5 +253,20 @@ describe('nine-image grid', () => {
     expect(await c.fetchGridViewImage('https://cdn.example.com/a.jpg')).toEqual(pieces);
     expect(env.toasts).toEqual(toasts);
     expect(loading.state.visible).toBe(false);
+  });
+});
+
+describe('grid flow', () => {
+  it('goes on only with one photo, opens no popup for a grid without pieces, else the pieces', async () => {
+    await loaded();
+    const [a, b] = c.state.photos.value;
+    await c._showGridView([a, b]);
+    expect(webRequests().filter((r) => r.endsWith('photo_split'))).toEqual([]);
+    env.fault('/share/photo_split', { body: { json: { result: { data: [] } } }, times: 1 });
+    await c._showGridView([a]);
+    expect(navigator.stack.filter((e) => e.kind === 'overlay')).toEqual([]);
+    void c._showGridView([a]);
+    await expect.poll(() => navigator.stack.at(-1)?.name, { timeout: 10_000 }).toBe('grid_popup');
+    expect(webRequests().filter((r) => r.endsWith('photo_split'))).toHaveLength(2);
   });
 });

@@ -28,7 +28,8 @@ describe('fixed thread counts for the multi-thread core', () => {
       ['-i', 'a.mp4', '-i', 'qr.png', '-filter_complex', 'overlay=W-w-37:H-h-43', 'out.mp4'],
       [
         ...['-threads', '4', '-i', 'a.mp4', '-threads', '4', '-i', 'qr.png'],
-        ...['-filter_complex', 'overlay=W-w-37:H-h-43', '-threads', '3', 'out.mp4'],
+        ...['-filter_complex_threads', '1', '-filter_complex', 'overlay=W-w-37:H-h-43'],
+        ...['-threads', '3', 'out.mp4'],
       ],
     ],
     ['a command without input is left alone', ['-version'], ['-version']],

@@ -52,8 +52,10 @@ export function availableCore(): FFmpegCoreKind {
 
 /**
  * `args` with fixed thread counts: "-threads" before every input (its
- * decoder) and before the output, the last argument (its encoder). A command
- * without input, or one that sets its own thread counts, is left as it is.
+ * decoder) and before the output, the last argument (its encoder), and one
+ * thread for a complex filtergraph, which otherwise takes one per CPU too. A
+ * command without input, or one that sets its own thread counts, is left as
+ * it is.
  */
 export function withThreadCounts(
   args: readonly string[],
@@ -68,8 +70,12 @@ export function withThreadCounts(
   }
   if (inputs.length === 0 || ownCounts) return [...args];
   const out: string[] = [];
+  const filterThreads = !args.includes('-filter_complex_threads');
   args.forEach((arg, i) => {
     if (inputs.includes(i)) out.push('-threads', String(threads.decode));
+    if (arg === '-filter_complex' && filterThreads && !inputs.includes(i - 1)) {
+      out.push('-filter_complex_threads', '1');
+    }
     if (i === args.length - 1) out.push('-threads', String(threads.encode));
     out.push(arg);
   });
