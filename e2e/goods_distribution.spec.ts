@@ -156,6 +156,7 @@ test('sharing: select photos, save and share stamped copies, a video keeps its l
 test('sharing: the nine-image popup saves every piece and closes on an outside tap', async ({ page }) => {
   test.setTimeout(120_000);
   await signIn(page);
+  await expect(page.locator('.fw-snackbar')).toHaveCount(0, { timeout: 6000 });
   await openSharing(page);
   const screen = topPage(page);
   const photos = screen.locator('[data-section="image"]');
