@@ -20,32 +20,18 @@ import {
 import type { LocalFileService } from '../types';
 import { platform } from '../index';
 import { mimeOf } from './file_paths';
+import { SHARE_URL_LIFETIME_MS, base64Of, webDownload, webShare, type ShareWindow } from './share_sheet';
 
 /** What the saver uses of `navigator`, `document`, `URL` and the timers. */
-export interface GalleryWindow {
-  navigator: {
-    canShare?: (data: { files: File[] }) => boolean;
-    share?: (data: { files: File[] }) => Promise<void>;
-  };
-  document: {
-    createElement(tag: 'a'): HTMLAnchorElement;
-    body: { appendChild(node: Node): unknown; removeChild(node: Node): unknown } | null;
-  };
-  URL: { createObjectURL(blob: Blob): string; revokeObjectURL(url: string): void };
-  setTimeout(handler: () => void, ms: number): unknown;
-}
+export type GalleryWindow = ShareWindow;
 
 /** How long an object URL outlives its click, so the browser can start reading it. */
-export const DOWNLOAD_URL_LIFETIME_MS = 60_000;
+export const DOWNLOAD_URL_LIFETIME_MS = SHARE_URL_LIFETIME_MS;
 
 /** The name and type a saved file is offered under. */
 function offeredAs(path: string, kind: GalleryMediaKind): { name: string; type: string } {
   const name = galleryFileName(path) || (kind === 'video' ? 'video.mp4' : 'image.jpg');
   return { name, type: mimeOf(name) || GALLERY_FALLBACK_TYPES[kind] };
-}
-
-function isAbort(error: unknown): boolean {
-  return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'AbortError';
 }
 
 export class WebGallerySaver extends KindedGallerySaver {
@@ -66,56 +52,10 @@ export class WebGallerySaver extends KindedGallerySaver {
     } catch {
       return false;
     }
-    const shared = await this.share(win, file);
-    if (shared !== null) return shared;
-    return this.download(win, file);
-  }
-
-  /** true or false when the share sheet answered; null when it cannot take the file. */
-  private async share(win: GalleryWindow, file: File): Promise<boolean | null> {
-    const { canShare, share } = win.navigator;
-    if (typeof canShare !== 'function' || typeof share !== 'function') return null;
-    let allowed = false;
-    try {
-      allowed = canShare.call(win.navigator, { files: [file] });
-    } catch {
-      allowed = false;
-    }
-    if (!allowed) return null;
-    try {
-      await share.call(win.navigator, { files: [file] });
-      return true;
-    } catch (error) {
-      // The user closed the sheet: nothing is saved, and offering a download
-      // now would overrule that choice. Any other refusal (typically a lost
-      // user gesture) falls back to the download.
-      return isAbort(error) ? false : null;
-    }
-  }
-
-  private download(win: GalleryWindow, file: File): boolean {
-    const body = win.document.body;
-    if (!body) return false;
-    let url: string;
-    try {
-      url = win.URL.createObjectURL(file);
-    } catch {
-      return false;
-    }
-    const anchor = win.document.createElement('a');
-    anchor.href = url;
-    anchor.download = file.name;
-    anchor.rel = 'noopener';
-    anchor.style.display = 'none';
-    body.appendChild(anchor);
-    try {
-      anchor.click();
-    } finally {
-      body.removeChild(anchor);
-      // Revoking at once can cancel the download before the browser has read the blob.
-      win.setTimeout(() => win.URL.revokeObjectURL(url), DOWNLOAD_URL_LIFETIME_MS);
-    }
-    return true;
+    // A closed share sheet is the user's choice: nothing saved, and no download instead.
+    const shared = await webShare(win, [file]);
+    if (shared !== null) return shared === 'shared';
+    return webDownload(win, [file]);
   }
 }
 
@@ -127,15 +67,6 @@ export interface GallerySaverPlugin {
     mimeType: string;
     data: string;
   }): Promise<{ value?: boolean | null }>;
-}
-
-function base64Of(bytes: Uint8Array): string {
-  let text = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) {
-    text += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  }
-  return btoa(text);
 }
 
 export class CapacitorGallerySaver extends KindedGallerySaver {

@@ -73,7 +73,12 @@ export function webDownload(win: ShareWindow, files: File[]): boolean {
   const body = win.document.body;
   if (!body) return false;
   for (const file of files) {
-    const url = win.URL.createObjectURL(file);
+    let url: string;
+    try {
+      url = win.URL.createObjectURL(file);
+    } catch {
+      return false;
+    }
     const anchor = win.document.createElement('a');
     anchor.href = url;
     anchor.download = file.name;
@@ -126,7 +131,8 @@ export interface SharePlugin {
   share(options: { files: string[] }): Promise<{ activityType?: string }>;
 }
 
-function base64Of(bytes: Uint8Array): string {
+/** The bytes as base64, the form the shell's plugins take files in. */
+export function base64Of(bytes: Uint8Array): string {
   let text = '';
   const chunk = 0x8000;
   for (let i = 0; i < bytes.length; i += chunk) {
