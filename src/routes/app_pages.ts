@@ -22,7 +22,7 @@ import { AddressAddUpdateBinding, AddressAddUpdatePage } from '@/pages/address_u
 import { GoodsListBinding, GoodsListPage } from '@/pages/goods_list';
 import { ProductListBinding, ProductListPage } from '@/pages/product_list';
 import { ProductDetailBinding, ProductDetailPage } from '@/pages/product_detail';
-import { GoodsDistributionBinding, GoodsDistributionPage } from './placeholder_bindings';
+import { GoodsDistributionBinding, GoodsDistributionPage } from '@/pages/goods_distribution';
 import { BuyComplateBinding, BuyComplatePage } from '@/pages/buy_complate';
 import { VideoTemplateBinding, VideoTemplatePage } from '@/pages/video_template';
 import { VideoPlayerBinding, VideoPlayerPage } from '@/pages/video_player';
