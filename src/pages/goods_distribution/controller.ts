@@ -136,7 +136,8 @@ export class GoodsDistributionController extends Controller {
       try {
         permitted = await FileSystemApi.requestStoragePermissions();
       } catch {
-        permitted = false;
+        void toast(DOWNLOAD_FAILED);
+        return;
       }
       if (!permitted) {
         void toast('下载失败，您没有系统文件访问权限，请到设置中打开');

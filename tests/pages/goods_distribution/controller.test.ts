@@ -226,11 +226,22 @@ describe('download', () => {
     expect(steps.at(-1)).toBe('dismiss');
   });
 
-  it('stops at a refused permission: no overlay, nothing stamped', async () => {
+  it.each([
+    [
+      'refused',
+      () => testPlatform().permissions.set('storage', 'denied', 'denied'),
+      '下载失败，您没有系统文件访问权限，请到设置中打开',
+    ],
+    [
+      'that cannot be asked for',
+      () => (testPlatform().permissions.status = () => Promise.reject(new Error('no bridge'))),
+      '下载失败',
+    ],
+  ])('stops at a permission %s: no overlay, nothing stamped', async (_n, arrange, text) => {
     await loaded();
-    testPlatform().permissions.set('storage', 'denied', 'denied');
+    arrange();
     await c.donloadSelect([photoUrls()[0]]);
-    expect(env.toasts).toEqual(['下载失败，您没有系统文件访问权限，请到设置中打开']);
+    expect(env.toasts).toEqual([text]);
     expect([overlay, kit.runs]).toEqual([[], []]);
   });
 });
