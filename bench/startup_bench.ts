@@ -52,7 +52,7 @@ function serve(dir: string): Promise<{ server: Server; origin: string }> {
     res.writeHead(200, {
       'content-type': MIME[extname(file)] ?? 'application/octet-stream',
       'cross-origin-opener-policy': 'same-origin',
-      'cross-origin-embedder-policy': 'require-corp',
+      'cross-origin-embedder-policy': 'credentialless',
     });
     createReadStream(file).pipe(res);
   });
@@ -77,8 +77,12 @@ function isHeavy(url: string): boolean {
 
 export async function runStartupBench(runs = RUNS): Promise<StartupFigures> {
   const outDir = mkdtempSync(join(tmpdir(), 'velmo-bench-dist-'));
+  // A clean environment: a development server started earlier in this process
+  // (the export benchmark's) sets NODE_ENV=development, which a build inherits.
+  const env = { ...process.env, NODE_ENV: 'production' };
   execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
     cwd: ROOT,
+    env,
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const { server, origin } = await serve(resolve(outDir));

@@ -103,9 +103,12 @@ test('add an address with the region sheet, see it, edit it and delete it', asyn
   await expect(page.locator('.van-toast')).toContainText('Delete Sucessful');
   await expect(row).toHaveCount(0);
 
-  const writes = (await addressWrites(page)).slice(-3);
-  expect(writes.map((w) => w.method)).toEqual(['POST', 'PUT', 'DELETE']);
-  expect(writes[1].body).toMatchObject({ county: '锦江区', town: '春熙路街道', areacode: '+86' });
+  // Other runs may share the stand-in: this run's writes carry its name, and its delete the id.
+  const writes = await addressWrites(page);
+  const named = writes.filter((w) => (w.body as { name?: string } | null)?.name === name);
+  expect(named.map((w) => w.method)).toEqual(['POST', 'PUT']);
+  expect(named[1].body).toMatchObject({ county: '锦江区', town: '春熙路街道', areacode: '+86' });
+  expect(writes.filter((w) => w.method === 'DELETE' && w.url === named[1].url)).toHaveLength(1);
   expect(errors).toEqual([]);
 });
 

@@ -192,6 +192,8 @@ test('still-frame previews survive a reload; a second tab works without the cach
 
   const other = await context.newPage();
   await openHarness(other);
+  // A page that starts empties the temporary directory the tabs share.
+  await putClip(other, CLIP, path);
   expect(await other.evaluate(() => window.harness.cacheAvailable())).toBe(false);
   expect(await other.evaluate((p) => window.harness.preview(p, 2000), path)).toBeGreaterThan(100);
   await other.close();

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { touchDrag } from './harness/touch';
 import { STANDIN, openRoute, signIn, topPage, withoutUpgradeDialog } from './support/session';
@@ -20,20 +21,35 @@ test.beforeEach(async ({ page }) => {
   await withoutUpgradeDialog(page);
 });
 
-/** Signs in and opens the editor on the user's template named `name`, as the template preview would. */
+/** Names of the files uploaded so far (complete uploads only). */
+async function uploadedNames(page: Page): Promise<string[]> {
+  const log = (await (
+    await page.request.get(`${STANDIN.fileSystem}/__standin/log`)
+  ).json()) as LoggedRequest[];
+  return log
+    .filter((r) => r.method === 'POST' && r.url.includes('/file/upload'))
+    .map((r) => (r.body as { file?: { filename?: string } } | undefined)?.file?.filename)
+    .filter((name): name is string => typeof name === 'string');
+}
+
+/** One of the editor's fixture documents as the stand-in serves it. */
+function fixtureDocument(name: string): unknown {
+  const file = fileURLToPath(new URL(`../server/fixtures/templates/${name}.json`, import.meta.url));
+  return JSON.parse(readFileSync(file, 'utf8').replaceAll('{{cdn}}', STANDIN.cdn));
+}
+
+/** Signs in and opens the editor on a fixture document, as the template preview would. */
 async function openEditor(page: Page, name: string): Promise<void> {
   await signIn(page);
   await expect(page.locator('.fw-snackbar')).toHaveCount(0, { timeout: 6000 });
-  const list = await page.request.get(`${STANDIN.webApi}/api/v1/user/template_videos?page=1&page_size=100`);
-  const { results } = (await list.json()) as { results: { name: string; content: unknown }[] };
-  await openRoute(page, '/cut_in_same', results.find((item) => item.name === name)!.content);
+  await openRoute(page, '/cut_in_same', fixtureDocument(name));
   await expect(topPage(page).locator('[data-field="cut-title"]')).toBeVisible();
 }
 
 test('fill a video slot with a picked file, rename, generate and find the job', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await openEditor(page, '槽位示例');
+  await openEditor(page, 'editor_slots');
   const editor = topPage(page);
   await expect(editor).toHaveAttribute('data-route', '/cut_in_same');
   const firstScene = editor.locator('[data-scene="0"]');
@@ -95,19 +111,23 @@ test('fill a video slot with a picked file, rename, generate and find the job', 
   await expect(page.locator('.fw-page')).toHaveCount(1);
 
   const log = (await (await page.request.get(`${STANDIN.webApi}/__standin/log`)).json()) as LoggedRequest[];
-  const post = log.filter((r) => r.method === 'POST' && r.url.startsWith('/api/v1/video/jobs')).at(-1)!;
-  const doc = (post.body as { props: { shot_templates: any } }).props.shot_templates;
-  expect(doc.name).toBe('周末上新');
+  const posts = log.filter((r) => r.method === 'POST' && r.url.startsWith('/api/v1/video/jobs'));
+  const docs = posts.map((r) => (r.body as { props: { shot_templates: any } }).props.shot_templates);
+  const doc = docs.find((d) => d.name === '周末上新');
+  expect(doc).toBeDefined();
   const url: string = doc.scenes[0].schema.items.es_v1.props.value;
   expect(url).toMatch(/\/files\/\d+\/clip_9x16\.mp4$/);
   const served = await page.request.get(url);
   expect(served.ok()).toBe(true);
   expect((await served.body()).length).toBeGreaterThan(10_000);
+  const jobs = await page.request.get(`${STANDIN.webApi}/api/v1/video/jobs?page=1&page_size=100`);
+  const names = ((await jobs.json()) as { results: { name: string }[] }).results.map((job) => job.name);
+  expect(names).toContain('周末上新');
   expect(errors).toEqual([]);
 });
 
 test('the shooting guide opens from the editor with its three sections', async ({ page }) => {
-  await openEditor(page, '槽位示例');
+  await openEditor(page, 'editor_slots');
   await topPage(page).locator('[data-action="guide"]').click();
   const guide = topPage(page);
   await expect(guide).toHaveAttribute('data-route', '/take_photo_guide');
@@ -127,7 +147,7 @@ test('the shooting guide opens from the editor with its three sections', async (
 test('a photo slot takes a picked photo and its 9:16 crop', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await openEditor(page, '槽位示例');
+  await openEditor(page, 'editor_slots');
   const editor = topPage(page);
   await expect(editor.locator('[data-field="cut-title"]')).toHaveText('槽位示例');
   await touchDrag(page, { x: 300, y: 600 }, { x: 300, y: 530 }, { steps: 6, stepMs: 16, stamped: true });
@@ -153,16 +173,72 @@ test('a photo slot takes a picked photo and its 9:16 crop', async ({ page }) => 
   await expect(sheet).toHaveCount(0);
 
   await expect
-    .poll(async () => {
-      const log = (await (
-        await page.request.get(`${STANDIN.fileSystem}/__standin/log`)
-      ).json()) as LoggedRequest[];
-      return log
-        .filter((r) => r.method === 'POST' && r.url.includes('/file/upload'))
-        .map((r) => (r.body as { file?: { filename?: string } }).file?.filename)
-        .slice(-2);
-    })
+    .poll(async () => (await uploadedNames(page)).filter((name) => name.startsWith('photo_9x16')).slice(-2))
     .toEqual(['photo_9x16.jpg', 'photo_9x16_crop.jpg']);
   await expect(editor.locator('[data-slot="2"] [data-part="photo"]')).toBeVisible();
   expect(errors).toEqual([]);
+});
+
+test('"剪辑" trims the slot\'s video on the trim screen and the slot takes the trimmed upload', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await openEditor(page, 'editor_slots');
+  const editor = topPage(page);
+  await touchDrag(page, { x: 300, y: 600 }, { x: 300, y: 530 }, { steps: 6, stepMs: 16, stamped: true });
+  await expect(editor.locator('.sliding-up-panel__sheet')).toHaveAttribute('data-open', 'true');
+  const slot = editor.locator('[data-slot="0"]');
+  await slot.click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('[data-entry="上传"]').click();
+  await (await chooser).setFiles(CLIP);
+  await expect(slot).toHaveAttribute('data-view', 'video', { timeout: 15_000 });
+
+  const trimmed = async () => (await uploadedNames(page)).filter((name) => /^clip_9x16_\d+\.mp4$/.test(name));
+  const before = (await trimmed()).length;
+  await slot.click();
+  await page.locator('[data-entry="剪辑"]').click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/video_trim');
+  await page.locator('[data-testid="edit-confirm"]').click({ timeout: 30_000 });
+  await expect(topPage(page)).toHaveAttribute('data-route', '/cut_in_same', { timeout: 90_000 });
+  await expect.poll(async () => (await trimmed()).length, { timeout: 30_000 }).toBe(before + 1);
+  await expect(editor.locator('[data-scene="0"]')).toHaveAttribute('data-badge', 'complete');
+  await expect(editor.locator('[data-slot="0"] [data-thumb="video"] img')).toBeVisible({ timeout: 15_000 });
+  expect(errors).toEqual([]);
+});
+
+test('the temporary directory starts empty, unless another tab of the app still uses it', async ({
+  page,
+  context,
+}) => {
+  type Files = {
+    harness: { putFile(url: string, path: string): Promise<number>; readFile(path: string): Promise<string> };
+  };
+  const open = async (target: Page) => {
+    await target.goto('/e2e/harness/reelwright.html');
+    await target.waitForSelector('body[data-ready="true"]', { state: 'attached' });
+  };
+  const holds = (target: Page) =>
+    target.evaluate(() =>
+      (window as unknown as Files).harness.readFile('/tmp/left.png').then(
+        () => true,
+        () => false,
+      ),
+    );
+
+  await open(page);
+  await page.evaluate(() =>
+    (window as unknown as Files).harness.putFile('/src/assets/images/logo.png', '/tmp/left.png'),
+  );
+  expect(await holds(page)).toBe(true);
+  const other = await context.newPage();
+  await open(other);
+  expect(await holds(other)).toBe(true);
+  await other.close();
+
+  await page.reload();
+  await page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
+  expect(await holds(page)).toBe(false);
 });

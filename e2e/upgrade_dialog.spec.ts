@@ -12,7 +12,6 @@ async function documentRequests(page: Page): Promise<number> {
 }
 
 test('shows the update over the first screen and stays away after "以后再说"', async ({ page }) => {
-  await page.request.post(`${CDN}/__standin/reset`);
   await page.goto('/');
   const dialog = page.locator('[data-dialog="app-upgrade"]');
   await expect(dialog).toBeVisible({ timeout: 10_000 });
@@ -51,6 +50,8 @@ test('a forced update offers only "立即体验" and survives back', async ({ pa
     await page.goBack().catch(() => {});
     await expect(dialog).toBeVisible();
   } finally {
-    await page.request.post(`${CDN}/__standin/reset`);
+    // Only the document is put back: a reset of the whole stand-in would wipe
+    // what tests in the other worker are doing.
+    await page.request.post(`${CDN}/__standin/update_info`, { data: doc });
   }
 });

@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { fileURLToPath } from 'node:url';
 import { touchDrag } from './harness/touch';
 import { STANDIN, signIn, topPage, withoutUpgradeDialog } from './support/session';
 
@@ -45,20 +46,14 @@ async function createJob(page: Page): Promise<void> {
   expect(res.ok()).toBe(true);
 }
 
-test('a new job renders, then downloads, publishes and is deleted from its row', async ({ page }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await signIn(page);
-  await expect(page.locator('.fw-snackbar')).toHaveCount(0, { timeout: 6000 });
-  await page.locator('[data-tab="作品"]').click();
+/**
+ * On the works tab: pulls down until the job named `name` has rendered, then
+ * downloads it, publishes it to one account and deletes it.
+ */
+async function renderedJobRoundTrip(page: Page, name: string, shots: string): Promise<void> {
   const screen = topPage(page).locator('[data-screen="works"]');
   const list = screen.locator('[data-testid="refresh-list"]');
-  await expect(screen.locator('.job-row').first()).toBeVisible();
-  await expect(screen.locator('.works__title')).toHaveText('作品');
-  await page.screenshot({ path: 'test-output/shots/works.png' });
-
-  await createJob(page);
-  const row = screen.locator('.job-row', { hasText: JOB_NAME });
+  const row = screen.locator('.job-row', { hasText: name });
   const status = row.locator('[data-field="status"]');
   await expect
     .poll(
@@ -70,11 +65,12 @@ test('a new job renders, then downloads, publishes and is deleted from its row',
       { timeout: 30_000, intervals: [1000] },
     )
     .toMatch(/^模版镜头视频 · \d{4}-\d{2}-\d{2}$/);
+  await page.screenshot({ path: `test-output/shots/${shots}_rendered.png` });
 
   // 下载: the rendered video arrives as a file.
   await swipeOpen(page, row);
   await expect(row.locator('[data-action]')).toHaveText(['下载', '发布', '删除']);
-  await page.screenshot({ path: 'test-output/shots/works_actions.png' });
+  await page.screenshot({ path: `test-output/shots/${shots}_actions.png` });
   const download = page.waitForEvent('download');
   await row.locator('[data-action="download"]').click();
   const file = await download;
@@ -95,7 +91,7 @@ test('a new job renders, then downloads, publishes and is deleted from its row',
   await account.click();
   await expect(account).toHaveAttribute('aria-pressed', 'true');
   await expect(publishNow).toHaveCSS('opacity', '1');
-  await page.screenshot({ path: 'test-output/shots/works_publish_sheet.png' });
+  await page.screenshot({ path: `test-output/shots/${shots}_publish_sheet.png` });
   await page.request.delete(`${STANDIN.webApi}/__standin/log`);
   await publishNow.click();
   await expect(toast(page)).toHaveText('发布成功');
@@ -121,10 +117,25 @@ test('a new job renders, then downloads, publishes and is deleted from its row',
   await expect(dialog).toContainText('确认是否删除？');
   // Lets the dialog's entrance settle for the picture.
   await page.waitForTimeout(400);
-  await page.screenshot({ path: 'test-output/shots/works_delete_dialog.png' });
+  await page.screenshot({ path: `test-output/shots/${shots}_delete_dialog.png` });
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(toast(page)).toHaveText('删除成功');
   await expect(row).toHaveCount(0);
+}
+
+test('a new job renders, then downloads, publishes and is deleted from its row', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await signIn(page);
+  await expect(page.locator('.fw-snackbar')).toHaveCount(0, { timeout: 6000 });
+  await page.locator('[data-tab="作品"]').click();
+  const screen = topPage(page).locator('[data-screen="works"]');
+  await expect(screen.locator('.job-row').first()).toBeVisible();
+  await expect(screen.locator('.works__title')).toHaveText('作品');
+  await page.screenshot({ path: 'test-output/shots/works.png' });
+
+  await createJob(page);
+  await renderedJobRoundTrip(page, JOB_NAME, 'works');
   expect(errors).toEqual([]);
 });
 
@@ -172,5 +183,85 @@ test('re-runs a failed job in place and loads the second page on a pull-up', asy
     .toBe(true);
   expect(await screen.locator('.job-row').count()).toBeGreaterThan(20);
   await page.screenshot({ path: 'test-output/shots/works_end.png' });
+  expect(errors).toEqual([]);
+});
+
+const CLIP = fileURLToPath(new URL('../server/fixtures/cdn/media/clip_9x16.mp4', import.meta.url));
+
+test('the whole road: a template filled, trimmed and generated, then its video in the works list', async ({
+  page,
+}) => {
+  test.setTimeout(300_000);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const name = `路测成片${Date.now() % 100000}`;
+  await signIn(page);
+  await expect(page.locator('.fw-snackbar')).toHaveCount(0, { timeout: 6000 });
+
+  // The templates tab: find the template, preview it, use it.
+  await page.locator('[data-tab="模板库"]').click();
+  const mine = page.locator('[data-grid="0"]');
+  await expect(mine.locator('[data-testid="template-item"]').first()).toBeVisible();
+  const search = mine.locator('[data-testid="template-search"]');
+  await search.fill('槽位示例');
+  await search.press('Enter');
+  await mine.locator('[data-testid="template-item"]', { hasText: '槽位示例' }).first().click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/video_player');
+  await page.screenshot({ path: 'test-output/shots/road_preview.png' });
+  await topPage(page).locator('[data-testid="use-template"]').click();
+  const editor = topPage(page);
+  await expect(editor).toHaveAttribute('data-route', '/cut_in_same');
+  await expect(editor.locator('[data-field="cut-title"]')).toHaveText('槽位示例');
+
+  // Fill the timed video slot with a real file.
+  await touchDrag(page, { x: 300, y: 600 }, { x: 300, y: 530 }, { steps: 6, stepMs: 16, stamped: true });
+  await expect(editor.locator('.sliding-up-panel__sheet')).toHaveAttribute('data-open', 'true');
+  await editor.locator('[data-slot="0"][data-view="emptyVideo"]').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('[data-entry="上传"]').click();
+  await (await chooser).setFiles(CLIP);
+  const firstScene = editor.locator('[data-scene="0"]');
+  await expect(firstScene).toHaveAttribute('data-badge', 'complete', { timeout: 15_000 });
+  await page.screenshot({ path: 'test-output/shots/road_editor_filled.png' });
+
+  // Trim it on its own screen; the export replaces the slot's video.
+  await page.request.delete(`${STANDIN.fileSystem}/__standin/log`);
+  await editor.locator('[data-slot="0"]').click();
+  await page.locator('[data-entry="剪辑"]').click();
+  const trim = topPage(page);
+  await expect(trim).toHaveAttribute('data-route', '/video_trim');
+  await expect(trim.locator('[data-testid="trim-slider-touch"]')).toBeVisible({ timeout: 30_000 });
+  await page.screenshot({ path: 'test-output/shots/road_trim.png' });
+  await trim.locator('[data-testid="edit-confirm"]').click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/cut_in_same', { timeout: 180_000 });
+  await expect
+    .poll(
+      async () => {
+        const log = (await (await page.request.get(`${STANDIN.fileSystem}/__standin/log`)).json()) as Array<{
+          method: string;
+          url: string;
+        }>;
+        return log.some((r) => r.method === 'POST' && r.url.includes('/file/upload'));
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(true);
+  await expect(firstScene).toHaveAttribute('data-badge', 'complete', { timeout: 30_000 });
+
+  // A name of its own, then "生成" (the other scenes stay as the template has them).
+  await editor.locator('[data-action="rename"]').click();
+  const rename = page.locator('[data-dialog="rename"]');
+  await rename.locator('input').fill(name);
+  await rename.locator('[data-action="confirm"]').click();
+  await expect(editor.locator('[data-field="cut-title"]')).toHaveText(name);
+  await editor.locator('[data-action="generate"]').click();
+  await page.locator('[data-dialog="generate-confirm"] [data-action="confirm"]').click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/application', { timeout: 30_000 });
+  await expect(page.locator('.fw-page')).toHaveCount(1);
+
+  // "作品": the new job, once rendered, goes to the gallery, to an account, and away.
+  await page.locator('[data-tab="作品"]').click();
+  await expect(topPage(page).locator('[data-screen="works"]')).toBeVisible();
+  await renderedJobRoundTrip(page, name, 'road_works');
   expect(errors).toEqual([]);
 });

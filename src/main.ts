@@ -4,6 +4,7 @@ import { installWebVideoServices } from '@/platform/web/video';
 import { webHttpTransport } from '@/platform/web/http_transport';
 import { platform } from '@/platform';
 import { HttpClient } from '@/http';
+import { AppPages } from '@/routes/app_pages';
 import { Global } from './global';
 import MyApp from './my_app.vue';
 
@@ -12,6 +13,9 @@ async function main(): Promise<void> {
   installWebVideoServices();
   // The browser drops a "cookie" request header: pick the transport that gets the session cookie through.
   HttpClient.useTransport(webHttpTransport(platform.info.isNativeShell));
+  // The first screen is the home frame or, signed out, the sign-in screen:
+  // their views load while start-up reads the stores.
+  AppPages.preload(['/application', '/sign_in']);
   await Global.init();
   createApp(MyApp).mount('#app');
   if (import.meta.env.DEV) (await import('./dev_hooks')).installDevHooks();

@@ -9,7 +9,6 @@ import { ConfigStore } from '@/store/config_store';
 import { UserStore } from '@/store/user_store';
 
 afterEach(() => {
-  container.resetForTests();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
   vi.useRealTimers();

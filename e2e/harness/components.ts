@@ -7,6 +7,7 @@
 import { createApp, defineComponent, h, ref, type Component } from 'vue';
 import { FrameworkApp } from '@/framework';
 import { TabController, provideTabController } from '@/framework/tab_controller';
+import { openActionSheet, openDialog, openPicker } from '@/framework/overlays';
 import { AnchoredPopoverButton, AnchoredPopoverMenuItem } from '@/library/popover';
 import { SegmentedTabControl, SegmentTab } from '@/library/segmented_tab_control';
 import SlidingUpPanel from '@/pages/cut_in_same/widgets/sliding_up_panel.vue';
@@ -14,6 +15,7 @@ import type { PanelScrollController } from '@/pages/cut_in_same/widgets/sliding_
 
 interface HarnessLog {
   taps: string[];
+  answers?: unknown[];
   tabIndex?: () => number;
 }
 
@@ -143,7 +145,37 @@ const PanelPage = defineComponent({
   },
 });
 
-const pages: Record<string, Component> = { popover: PopoverPage, tabs: TabsPage, panel: PanelPage };
+// Vant's dialog, action sheet and picker as entries of the page stack; each answer is recorded.
+const OverlaysPage = defineComponent({
+  setup() {
+    const answers: unknown[] = [];
+    log.answers = answers;
+    const record = (p: Promise<unknown>) => void p.then((a) => answers.push(a === undefined ? 'none' : a));
+    const button = (id: string, open: () => Promise<unknown>) =>
+      h('button', { id, style: 'display:block;margin:20px;height:40px', onClick: () => record(open()) }, id);
+    return () =>
+      h('div', { style: 'padding-top:40px' }, [
+        button('dialog', () =>
+          openDialog({ title: '确认是否删除？', message: '删除后不可恢复', showCancelButton: true }),
+        ),
+        button('sheet', () => openActionSheet({ actions: ['拍摄', '从相册选择'], cancelText: '取消' })),
+        button('picker', () =>
+          openPicker({
+            title: '倍速',
+            columns: ['0.5 X', '1.0 X', '2.0 X'].map((text) => ({ text, value: text })),
+            initialValues: ['1.0 X'],
+          }),
+        ),
+      ]);
+  },
+});
+
+const pages: Record<string, Component> = {
+  popover: PopoverPage,
+  tabs: TabsPage,
+  panel: PanelPage,
+  overlays: OverlaysPage,
+};
 const which = new URLSearchParams(location.search).get('c') ?? 'popover';
 
 createApp(FrameworkApp, {

@@ -4,7 +4,8 @@ import { createApp, h, shallowRef, type App } from 'vue';
 import { platform } from '@/platform';
 import { installWebPlatform } from '@/platform/web';
 import { fileSource } from '@/platform/video_types';
-import { installWebVideoServices } from '@/platform/web/video';
+import { installWebVideoServices, WebFFmpegKit } from '@/platform/web/video';
+import type { WebFFmpegKitOptions } from '@/platform/web/video/ffmpeg_kit';
 import { VideoEditorController } from '@/reelwright/domain/bloc/controller';
 import { TrimSliderStyle } from '@/reelwright/domain/entities/trim_style';
 import TrimSlider from '@/reelwright/ui/trim/trim_slider.vue';
@@ -147,6 +148,15 @@ const harness = {
         })
         .catch(reject);
     });
+  },
+
+  /** Which FFmpeg core runs here. */
+  ffmpegCore: () => (platform.ffmpeg as WebFFmpegKit).core,
+
+  /** Replaces the FFmpeg kit (another core or other thread counts). */
+  useFFmpeg(options: WebFFmpegKitOptions): string {
+    installWebVideoServices({ ffmpeg: options });
+    return (platform.ffmpeg as WebFFmpegKit).core;
   },
 
   memory(): number | null {

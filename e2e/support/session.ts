@@ -28,7 +28,12 @@ async function codeNotes(page: Page, phone: string): Promise<string[]> {
   return notes.filter((n) => n.startsWith(`verification code for ${phone}: `));
 }
 
-/** Signs in with an SMS code from the stand-in and waits for the home frame. */
+/**
+ * Signs in with an SMS code from the stand-in and waits for the home frame.
+ * Tests in other workers may ask for codes for the same number at the same
+ * time, and each code works once: a code that another test took first is
+ * refused, and the next one sent since this test asked is tried.
+ */
 export async function signIn(page: Page, phone = TEST_PHONE): Promise<void> {
   await page.goto('/');
   await expect(topPage(page)).toHaveAttribute('data-route', '/sign_in');
@@ -37,16 +42,33 @@ export async function signIn(page: Page, phone = TEST_PHONE): Promise<void> {
   await page.locator('[data-test="agreement"]').first().click();
   await page.locator('[data-test="next"]').click();
   await expect(page.locator('[data-test="code-form"]')).toBeVisible();
-  let code = '';
-  await expect
-    .poll(async () => {
-      const notes = await codeNotes(page, phone);
-      if (notes.length > before) code = notes.at(-1)!.split(': ')[1];
-      return code;
-    })
-    .toMatch(/^\d{6}$/);
-  await page.locator('[data-test="code-field"]').fill(code);
-  await expect(topPage(page)).toHaveAttribute('data-route', '/application', { timeout: 10_000 });
+  const tried = new Set<string>();
+  for (let attempt = 0; attempt < 4; attempt++) {
+    let code = '';
+    await expect
+      .poll(async () => {
+        const fresh = (await codeNotes(page, phone)).slice(before).map((n) => n.split(': ')[1]);
+        code = fresh.reverse().find((c) => !tried.has(c)) ?? '';
+        return code;
+      })
+      .toMatch(/^\d{6}$/);
+    tried.add(code);
+    await page.locator('[data-test="code-field"]').fill(code);
+    try {
+      await expect(topPage(page)).toHaveAttribute('data-route', '/application', { timeout: 5_000 });
+      await frameLoaded(page);
+      return;
+    } catch {
+      // Taken by another test: try the next code.
+    }
+  }
+  await expect(topPage(page)).toHaveAttribute('data-route', '/application');
+  await frameLoaded(page);
+}
+
+/** The home frame's view (which starts its controller, the link listener among it) has loaded. */
+async function frameLoaded(page: Page): Promise<void> {
+  await expect(topPage(page).locator('[data-tab="工作台"]')).toBeVisible();
 }
 
 /** Opens a route as a tap elsewhere would (development builds only). */

@@ -3,6 +3,7 @@ import Decimal from 'decimal.js';
 import type { FastifyReply } from 'fastify';
 import type { StandInArea, StandInContext } from '../types';
 import {
+  addUnpaidOrders,
   commerce,
   formatTime,
   PAY_WINDOW_SECONDS,
@@ -27,6 +28,7 @@ import {
 // the detail and the goods of a paid order.
 //
 // A payment waits (status 1) until it is settled. Test controls (webApi):
+// - POST /__standin/orders/unpaid {"count": n} adds n unpaid distribution orders (load tests).
 // - POST /__standin/payment/settle {"reference", "outcome": "success" | "fail"}
 //   settles the payment that the payment app knows by `reference` (the WeChat
 //   prepay id or the Alipay trade number, which is the pay id); the browser's
@@ -220,6 +222,12 @@ export const ordersArea: StandInArea = {
       const plan = readPlan((request.body ?? {}) as Record<string, unknown>);
       if (typeof plan === 'string') return bad(reply, 400, plan);
       commerce(ctx).auto = plan;
+      return {};
+    });
+    app.post('/__standin/orders/unpaid', async (request, reply) => {
+      const count = wholeNumber(((request.body ?? {}) as { count?: unknown }).count);
+      if (count === null || count < 1 || count > 20_000) return bad(reply, 400, 'count: 1 to 20000');
+      addUnpaidOrders(commerce(ctx), count);
       return {};
     });
     app.post('/__standin/payment/settle', async (request, reply) => {

@@ -2,6 +2,7 @@ import QRCode from 'qrcode';
 import type { FastifyReply } from 'fastify';
 import type { StandInArea } from '../types';
 import { putCdnFile } from './cdn';
+import { productFor } from './share';
 import {
   commerce,
   KEYWORDS,
@@ -145,10 +146,11 @@ export const productsArea: StandInArea = {
 
     app.post(`${PREFIX}/products/link`, async (request, reply) => {
       const body = request.body as Record<string, unknown> | null;
-      const id = wholeNumber(body?.item_id);
-      if (id === null) return bad(reply, 400, 'item_id required');
-      const product = commerce(ctx).products.get(id);
+      if (wholeNumber(body?.item_id) === null) return bad(reply, 400, 'item_id required');
+      // The sharing screen asks by the order row's id, the product screens by the item id.
+      const product = productFor(ctx, body?.item_id);
       if (!product) return bad(reply, 404, 'no such product');
+      const id = product.item_id;
       const link = `https://m.velmo.cn/goods/${id}?share=${TESK_ID}`;
       const path = `/commerce/qr/${id}.png`;
       putCdnFile(ctx, path, await QRCode.toBuffer(link, { type: 'png', width: 240, margin: 1 }), 'image/png');

@@ -11,18 +11,59 @@ import { commerce, PREFIX, wholeNumber, type Product } from '../fixtures/commerc
 // Sharing material of the distribution API: the photos and videos of a bought
 // item (asked for by the order row's id, or by the product's item id), and the
 // nine-image grid cut for real from one photo with the ffmpeg binary. The grid
-// pieces are served by the CDN.
+// pieces are served by the CDN. Besides the product's JPEG photos the list
+// holds a PNG, a photo whose address carries a query and one whose address
+// has no extension (the CDN names its type), as real file hosts give them;
+// the videos start with a short H.264 clip with AAC sound, large enough for
+// the stamped QR code.
 
 const run = promisify(execFile);
 
 const bad = (reply: FastifyReply, status: number, message: string) => reply.code(status).send({ message });
 
-function productFor(ctx: StandInContext, raw: unknown): Product | null {
+/** The product of an order row id or of a product's item id. */
+export function productFor(ctx: StandInContext, raw: unknown): Product | null {
   const id = wholeNumber(raw);
   if (id === null) return null;
   const c = commerce(ctx);
   const order = c.orders.find((o) => o.id === id);
   return c.products.get(order ? order.item_id : id) ?? null;
+}
+
+/** Photos served without an extension: "/media/commerce/poster/NN" is photo_NN.jpg. */
+const POSTER = /^media\/commerce\/poster\/(\d{2})$/;
+
+/** The address of a photo without an extension, registered with its content type. */
+function posterUrl(ctx: StandInContext, photo: string): string {
+  const n = /photo_(\d{2})\.jpg$/.exec(photo)?.[1] ?? '01';
+  const path = `/media/commerce/poster/${n}`;
+  putCdnFile(
+    ctx,
+    path,
+    readFileSync(join(CDN_FIXTURES, 'media', 'commerce', `photo_${n}.jpg`)),
+    'image/jpeg',
+  );
+  return `${ctx.urls.cdn}${path}`;
+}
+
+function sharePhotos(ctx: StandInContext, product: Product): { url: string }[] {
+  const [first, second] = product.imageUrls;
+  return [
+    ...product.photo,
+    ...product.imageUrls.slice(3).map((url) => ({ url })),
+    { url: `${ctx.urls.cdn}/media/commerce/share_square.png` },
+    { url: `${second}?x-oss-process=image/resize,w_600&v=2` },
+    { url: posterUrl(ctx, first) },
+  ];
+}
+
+function shareVideos(ctx: StandInContext, product: Product): Product['video'] {
+  const clip = {
+    url: `${ctx.urls.cdn}/media/commerce/share_9x16.mp4`,
+    cover: `${ctx.urls.cdn}/media/commerce/share_9x16_cover.jpg`,
+    duration: 3,
+  };
+  return [clip, ...product.video];
 }
 
 /** The fixture file behind a CDN media address, or null for any other address. */
@@ -35,6 +76,8 @@ function cdnMediaFile(ctx: StandInContext, url: string): string | null {
   } catch {
     return null;
   }
+  const poster = POSTER.exec(path);
+  if (poster) path = `media/commerce/photo_${poster[1]}.jpg`;
   if (path.includes('\0') || !/\.(jpe?g|png)$/i.test(path)) return null;
   const root = resolve(CDN_FIXTURES);
   const file = resolve(root, path);
@@ -70,13 +113,13 @@ export const shareArea: StandInArea = {
     app.get(`${PREFIX}/share/photo`, async (request, reply) => {
       const product = productFor(ctx, (request.query as Record<string, unknown>).item_id);
       if (!product) return bad(reply, 404, '商品不存在');
-      return { result: { data: [...product.photo, ...product.imageUrls.slice(3).map((url) => ({ url }))] } };
+      return { result: { data: sharePhotos(ctx, product) } };
     });
 
     app.get(`${PREFIX}/share/video`, async (request, reply) => {
       const product = productFor(ctx, (request.query as Record<string, unknown>).item_id);
       if (!product) return bad(reply, 404, '商品不存在');
-      return { result: { data: product.video } };
+      return { result: { data: shareVideos(ctx, product) } };
     });
 
     app.post(`${PREFIX}/share/photo_split`, async (request, reply) => {

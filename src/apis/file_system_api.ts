@@ -1,5 +1,6 @@
 // The file service (resource directories, uploads), downloads into the
 // temporary directory and the storage permission.
+import { AxiosHeaders } from 'axios';
 import { AccountDir } from '@/entities/session';
 import { UploadResult } from '@/entities/upload_result';
 import { expectMap } from '@/entities/decode';
@@ -88,11 +89,20 @@ export class FileSystemApi {
    * partial file.
    */
   static async dowload(url: string, onReceiveProgress?: ProgressCallback): Promise<string | null> {
+    return (await FileSystemApi.downloadFile(url, onReceiveProgress))?.path ?? null;
+  }
+
+  /** As `dowload`, also giving the reply's content type (null when it names none). */
+  static async downloadFile(
+    url: string,
+    onReceiveProgress?: ProgressCallback,
+  ): Promise<{ path: string; contentType: string | null } | null> {
     let path: string | null = null;
     try {
       path = await claimDownloadPath(url);
-      await Http.fileSystemClient.download(url, path, onReceiveProgress);
-      return path;
+      const response = await Http.fileSystemClient.download(url, path, onReceiveProgress);
+      const type: unknown = AxiosHeaders.from(response.headers as Record<string, string>).get('content-type');
+      return { path, contentType: typeof type === 'string' && type !== '' ? type : null };
     } catch {
       if (path !== null) {
         try {

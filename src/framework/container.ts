@@ -57,6 +57,7 @@ function close(instance: unknown): void {
 
 export class Scope {
   private readonly entries = new Map<ServiceType<unknown>, Entry>();
+  private disposed = false;
 
   constructor(
     readonly name: string,
@@ -115,7 +116,13 @@ export class Scope {
 
   /** Disposes everything registered here, last registered first. */
   dispose(): void {
+    this.disposed = true;
     for (const type of [...this.entries.keys()].reverse()) this.remove(type);
+  }
+
+  /** Its route has left the stack (the root scope is reset only by tests and stays usable). */
+  get isDisposed(): boolean {
+    return this.disposed && this !== rootScope;
   }
 
   /** Instances created so far in this scope (for tests and diagnostics). */
@@ -139,9 +146,12 @@ export function registerInto<T>(scope: Scope, action: () => T): T {
   }
 }
 
-function targetScope(): Scope {
+/** Where registrations go now: the scope of the route being entered, else the root. */
+export function registrationTarget(): Scope {
   return registrationScope ?? rootScope;
 }
+
+const targetScope = registrationTarget;
 
 export const container = {
   /** Registers `instance` at once and runs its init. */

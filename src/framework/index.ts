@@ -4,6 +4,7 @@
 export { container, rootScope, registerInto, Scope, type Lifecycle, type ServiceType } from './container';
 export { Controller } from './controller';
 export {
+  preloadPage,
   RouteMiddleware,
   type Binding,
   type NavigatorObserver,
@@ -20,8 +21,18 @@ export {
   type StackEntry,
 } from './navigator';
 export { useController, useOverlay, useRouteInfo, type OverlayContext } from './route_context';
+export {
+  openActionSheet,
+  openBottomSheet,
+  openDialog,
+  openPicker,
+  type ActionSheetOptions,
+  type BottomSheetOptions,
+  type DialogOptions,
+  type PickerOptions,
+  type SheetAction,
+} from './overlays';
 export { installSystemBack, HistorySync, type HistoryLike } from './system_back';
-export { setOverlayHost, overlayHost } from './overlay_host';
 export {
   showSnackbar,
   closeSnackbar,

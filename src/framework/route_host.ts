@@ -69,6 +69,9 @@ export const RouteHost = defineComponent({
       provide(OVERLAY_KEY, context);
     }
 
+    // An entry that left the stack before it was first shown (its scope is
+    // gone) only runs its closing transition, empty.
+    if (entry.closing.value) return () => null;
     return () => h(entry.component, entry.props);
   },
 });

@@ -52,3 +52,18 @@ export interface NavigatorObserver {
   /** The top `oldRoute` was replaced by `newRoute`. */
   didReplace?(newRoute: RouteInfo | null, oldRoute: RouteInfo | null): void;
 }
+
+/**
+ * Starts loading a page made with `defineAsyncComponent`, so that it renders
+ * at once when its route opens; other components are ready already. Never rejects.
+ */
+export function preloadPage(page: Component): Promise<void> {
+  // Vue keeps the loader of an async component here; the component then
+  // renders its loaded inner component from its first render on.
+  const loader = (page as { __asyncLoader?: () => Promise<unknown> }).__asyncLoader;
+  if (typeof loader !== 'function') return Promise.resolve();
+  return loader().then(
+    () => undefined,
+    () => undefined,
+  );
+}

@@ -4,29 +4,10 @@
 // dragged. Setting `index` directly jumps without animation.
 
 import { computed, inject, provide, ref, type InjectionKey, type Ref } from 'vue';
+import { ease } from './motion/curves';
 import { Ticker } from './ticker';
 
 const TAB_CONTROLLER: InjectionKey<TabController> = Symbol('TabController');
-
-/** The standard ease curve (cubic-bezier 0.25, 0.1, 0.25, 1). */
-function ease(t: number): number {
-  // Solve x(u) = t for the bezier parameter u, then return y(u).
-  const x1 = 0.25,
-    y1 = 0.1,
-    x2 = 0.25,
-    y2 = 1;
-  const bx = (u: number) => 3 * x1 * u * (1 - u) ** 2 + 3 * x2 * u ** 2 * (1 - u) + u ** 3;
-  const by = (u: number) => 3 * y1 * u * (1 - u) ** 2 + 3 * y2 * u ** 2 * (1 - u) + u ** 3;
-  let lo = 0,
-    hi = 1,
-    u = t;
-  for (let i = 0; i < 30; i++) {
-    u = (lo + hi) / 2;
-    if (bx(u) < t) lo = u;
-    else hi = u;
-  }
-  return by(u);
-}
 
 export class TabController {
   readonly length: number;

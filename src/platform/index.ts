@@ -22,6 +22,7 @@ import type { AlipayService } from './alipay';
 import type { ClipboardService } from './clipboard';
 import type { SystemBarsService } from './system_bars';
 import type { ContactPickerService } from './contact_picker';
+import type { ShareSheetService } from './share_sheet';
 
 export * from './types';
 export * from './video_types';
@@ -40,6 +41,7 @@ export * from './alipay';
 export * from './clipboard';
 export * from './system_bars';
 export * from './contact_picker';
+export * from './share_sheet';
 export { LocalFileError } from './errors';
 
 /** Every platform service the app uses. Later features add their services here. */
@@ -65,6 +67,7 @@ export interface PlatformServices extends VideoServices {
   clipboard: ClipboardService;
   systemBars: SystemBarsService;
   contactPicker: ContactPickerService;
+  shareSheet: ShareSheetService;
 }
 
 const installed: Partial<PlatformServices> = {};

@@ -3,7 +3,7 @@
 // and its page, a component that loads the screen's view when first shown, so
 // start-up loads only the frame and the first screen.
 
-import type { RouteEntry } from '@/framework/routes';
+import { preloadPage, type RouteEntry } from '@/framework/routes';
 import { RouteAuthMiddleware } from '@/middlewares/route_auth_middleware';
 import { RouteSplashMiddleware } from '@/middlewares/route_splash_middleware';
 import { RouteObservers } from './route_observers';
@@ -22,7 +22,7 @@ import { AddressAddUpdateBinding, AddressAddUpdatePage } from '@/pages/address_u
 import { GoodsListBinding, GoodsListPage } from '@/pages/goods_list';
 import { ProductListBinding, ProductListPage } from '@/pages/product_list';
 import { ProductDetailBinding, ProductDetailPage } from '@/pages/product_detail';
-import { GoodsDistributionBinding, GoodsDistributionPage } from './placeholder_bindings';
+import { GoodsDistributionBinding, GoodsDistributionPage } from '@/pages/goods_distribution';
 import { BuyComplateBinding, BuyComplatePage } from '@/pages/buy_complate';
 import { VideoTemplateBinding, VideoTemplatePage } from '@/pages/video_template';
 import { VideoPlayerBinding, VideoPlayerPage } from '@/pages/video_player';
@@ -89,6 +89,14 @@ export class AppPages {
   /** The entry of a named route, or undefined when the table has none. */
   static route(name: string): RouteEntry | undefined {
     return AppPages.routes.find((r) => r.name === name);
+  }
+
+  /** Starts loading the views of the named routes (start-up: the screens that may come first). */
+  static preload(names: readonly string[]): void {
+    for (const name of names) {
+      const route = AppPages.route(name);
+      if (route) void preloadPage(route.page());
+    }
   }
 
   /** The one route observer, made when first read. */

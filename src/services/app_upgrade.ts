@@ -3,6 +3,7 @@
 // newer version than the installed one, unless the user chose "以后再说"
 // fewer than seven days ago.
 
+import { defineAsyncComponent } from 'vue';
 import { settings } from '@/config/settings';
 import { AppUpdateInfo } from '@/entities/app_update_info';
 import { navigator } from '@/framework/navigator';
@@ -10,9 +11,13 @@ import { HttpClient } from '@/http/http_client';
 import { platform } from '@/platform';
 import { StorageService } from '@/store/storage_service';
 import { haveNewVersion } from '@/utils/version';
-import AppUpgradeWidget from '@/widgets/upgrade_dialog/app_upgrade_widget.vue';
 import { AppUpgradeWidgetState } from '@/widgets/upgrade_dialog/state';
 import { APP_UPDATE_LATER_TIME, isSnoozed } from './update_later_time';
+
+// Loaded when an update is found, two seconds after start-up at the earliest.
+const AppUpgradeWidget = defineAsyncComponent(
+  () => import('@/widgets/upgrade_dialog/app_upgrade_widget.vue'),
+);
 
 /** Path of the update document on the file CDN. */
 export const UPDATE_INFO_PATH = '/System/f2e/app/release/velmo_upgrade_info.json';

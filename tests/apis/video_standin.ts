@@ -1,7 +1,7 @@
 // Shared set-up of the file, template and job facade tests: the stand-in on
 // free ports, the app pointed at it, a user store with a chosen selection,
 // captured toasts, and short-hands for the stand-in's log.
-import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { beforeEach } from 'vitest';
 import type { LoggedRequest, ServiceName } from '../../server/types';
 import { AccountDir, Department, OrganizationItem } from '@/entities/session';
 import { container } from '@/framework/container';
@@ -18,15 +18,9 @@ export interface VideoStandIn extends StandInWithToasts {
 export function useVideoStandIn(): VideoStandIn {
   const base = useStandInWithToasts();
 
-  beforeAll(() => {
-    if (!container.isRegistered(UserStore)) container.put(UserStore, new UserStore());
-  });
-
-  afterAll(() => {
-    container.delete(UserStore);
-  });
-
+  // The shared set-up clears the container after every test.
   beforeEach(() => {
+    if (!container.isRegistered(UserStore)) container.put(UserStore, new UserStore());
     self.select(7, 3, 55);
   });
 

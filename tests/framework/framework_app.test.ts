@@ -7,7 +7,7 @@ import { container } from '@/framework/container';
 import { Controller } from '@/framework/controller';
 import { navigator, PAGE_TRANSITION_MS } from '@/framework/navigator';
 import { useController, useOverlay, useRouteInfo } from '@/framework/route_context';
-import type { RouteEntry } from '@/framework/routes';
+import { preloadPage, type RouteEntry } from '@/framework/routes';
 
 const events: string[] = [];
 
@@ -107,8 +107,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
-  navigator.resetForTests();
-  container.resetForTests();
   events.length = 0;
   document.body.innerHTML = '';
 });
@@ -208,5 +206,17 @@ describe('FrameworkApp', () => {
     await vi.advanceTimersByTimeAsync(200);
     expect(wrapper.find('.dialog').exists()).toBe(false);
     wrapper.unmount();
+  });
+
+  it('renders a preloaded lazy page in its first render; a failed preload does not reject', async () => {
+    const Lazy = defineAsyncComponent(async () =>
+      defineComponent({ render: () => h('p', { class: 'loaded' }) }),
+    );
+    await preloadPage(Lazy);
+    expect(mount(Lazy).find('.loaded').exists()).toBe(true);
+
+    const Broken = defineAsyncComponent(() => Promise.reject(new Error('offline')));
+    await expect(preloadPage(Broken)).resolves.toBeUndefined();
+    await expect(preloadPage(CounterPage)).resolves.toBeUndefined();
   });
 });

@@ -3,7 +3,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
 import FrameworkApp from '@/framework/FrameworkApp.vue';
-import { container } from '@/framework/container';
 import { navigator } from '@/framework/navigator';
 import { openActionSheet, openBottomSheet, openDialog, openPicker } from '@/framework/overlays';
 import { useOverlay } from '@/framework/route_context';
@@ -35,8 +34,6 @@ async function opened<T>(open: () => Promise<T>): Promise<{ w: VueWrapper; resul
 afterEach(() => {
   wrapper?.unmount();
   wrapper = null;
-  navigator.resetForTests();
-  container.resetForTests();
   document.body.innerHTML = '';
 });
 

@@ -1,18 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  closeSnackbar,
-  currentSnackbar,
-  resetSnackbarsForTests,
-  showSnackbar,
-  SNACKBAR_ANIMATION_MS,
-} from '@/framework/snackbar';
+import { closeSnackbar, currentSnackbar, showSnackbar, SNACKBAR_ANIMATION_MS } from '@/framework/snackbar';
 import { TabController } from '@/framework/tab_controller';
 
 beforeEach(() => {
   vi.useFakeTimers();
 });
 afterEach(() => {
-  resetSnackbarsForTests();
   vi.useRealTimers();
 });
 

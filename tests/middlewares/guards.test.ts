@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { container } from '@/framework/container';
 import { Navigator } from '@/framework/navigator';
-import { currentSnackbar, resetSnackbarsForTests } from '@/framework/snackbar';
+import { currentSnackbar } from '@/framework/snackbar';
 import { AppPages } from '@/routes/app_pages';
 import { StorageService } from '@/store/storage_service';
 import { ConfigStore } from '@/store/config_store';
@@ -27,8 +27,6 @@ beforeEach(() => {
 
 afterEach(() => {
   nav.resetForTests();
-  container.resetForTests();
-  resetSnackbarsForTests();
   vi.useRealTimers();
 });
 

@@ -105,8 +105,6 @@ afterEach(() => {
   restoreToast();
   vi.useRealTimers();
   vi.restoreAllMocks();
-  navigator.resetForTests();
-  container.resetForTests();
   standIn.reset();
 });
 

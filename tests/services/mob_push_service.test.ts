@@ -4,7 +4,6 @@ import type { StandIn } from '../../server/app';
 import { pushRegistrations } from '../../server/areas/push';
 import { JPushApi } from '@/apis/jpush_api';
 import { settings } from '@/config/settings';
-import { container } from '@/framework/container';
 import { navigator } from '@/framework/navigator';
 import { installTestPlatform } from '@/platform/testing';
 import type { TestMethodChannels, TestPlatformInfo, TestPush } from '@/platform/testing';
@@ -57,8 +56,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  navigator.resetForTests();
-  container.resetForTests();
   standIn.reset();
 });
 

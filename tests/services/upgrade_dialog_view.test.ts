@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { nextTick, ref } from 'vue';
 import { AppUpdateInfo } from '@/entities/app_update_info';
@@ -27,10 +27,6 @@ function render(doc: Record<string, unknown>, close = vi.fn()) {
 beforeEach(async () => {
   ({ preferences } = installTestPlatform());
   await container.putAsync(StorageService, () => new StorageService().init());
-});
-
-afterEach(() => {
-  container.resetForTests();
 });
 
 describe('the upgrade dialog', () => {

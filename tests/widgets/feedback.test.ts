@@ -1,8 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Loading, loading, type LoadingEvent } from '@/widgets/loading';
 import { setToastSink, toast, type ToastRequest } from '@/widgets/toast';
-
-afterEach(() => loading.resetForTests());
 
 describe('toast', () => {
   it('goes to the sink with the fixed options, even for an empty text, and never rejects', async () => {

@@ -1,11 +1,9 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import LoadingHost from '@/widgets/loading/LoadingHost.vue';
 import { loading } from '@/widgets/loading';
-
-afterEach(() => loading.resetForTests());
 
 describe('LoadingHost', () => {
   it('renders the status text as text, the mask when asked, and nothing once dismissed', async () => {

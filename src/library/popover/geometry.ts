@@ -36,19 +36,19 @@ export interface BoxConstraints {
 }
 
 /** Depth of the arrow (and the room added for it). */
-export const ARROW_DEPTH = 8;
+const ARROW_DEPTH = 8;
 /** Width of the arrow's base. */
-export const ARROW_WIDTH = 12;
+const ARROW_WIDTH = 12;
 /** Distance kept from the screen edge when the popover cannot be centred on its anchor. */
-export const EDGE_MARGIN = 10;
+const EDGE_MARGIN = 10;
 /** Content limits of a popover built without constraints. */
-export const DEFAULT_MAX_WIDTH = 150;
-export const DEFAULT_MAX_HEIGHT = 123;
+const DEFAULT_MAX_WIDTH = 150;
+const DEFAULT_MAX_HEIGHT = 123;
 
 export const right = (r: Rect) => r.left + r.width;
 export const bottom = (r: Rect) => r.top + r.height;
 
-export function isVertical(d: AnchoredPopoverDirection): boolean {
+function isVertical(d: AnchoredPopoverDirection): boolean {
   return d === 'top' || d === 'bottom';
 }
 
@@ -76,7 +76,7 @@ export function popoverConstraints(constraints?: BoxConstraints | null): BoxCons
 const clamp = (v: number, lo: number, hi: number) => Math.min(Math.max(v, lo), hi);
 
 /** `inner` brought within `outer`: each bound clamped into outer's range for its axis. */
-export function enforce(inner: BoxConstraints, outer: BoxConstraints): BoxConstraints {
+function enforce(inner: BoxConstraints, outer: BoxConstraints): BoxConstraints {
   return {
     minWidth: clamp(inner.minWidth, outer.minWidth, outer.maxWidth),
     maxWidth: clamp(inner.maxWidth, outer.minWidth, outer.maxWidth),
@@ -104,7 +104,7 @@ export function contentConstraints(k: BoxConstraints, direction: AnchoredPopover
 }
 
 /** The popover's size (arrow included) for a laid-out content of `content` size. */
-export function popoverSize(content: Size, direction: AnchoredPopoverDirection): Size {
+function popoverSize(content: Size, direction: AnchoredPopoverDirection): Size {
   return isVertical(direction)
     ? { width: content.width, height: content.height + ARROW_DEPTH }
     : { width: content.width + ARROW_DEPTH, height: content.height };
@@ -152,7 +152,7 @@ export function calcOffset(a: Rect, s: Size, preferred: AnchoredPopoverDirection
 }
 
 /** Where the content sits inside the popover: past the arrow on the side facing the anchor. */
-export function childOffset(d: AnchoredPopoverDirection): Point {
+function childOffset(d: AnchoredPopoverDirection): Point {
   if (d === 'bottom') return { x: 0, y: ARROW_DEPTH };
   if (d === 'right') return { x: ARROW_DEPTH, y: 0 };
   return { x: 0, y: 0 };
@@ -170,7 +170,7 @@ export interface ArrowGeometry {
  * its own size `own` and content size `content`. The arrow points at the
  * anchor's centre and is never clamped to the body.
  */
-export function arrowGeometry(
+function arrowGeometry(
   a: Rect,
   d: AnchoredPopoverDirection,
   origin: Point,

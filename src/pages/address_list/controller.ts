@@ -27,6 +27,8 @@ export class AddressListController extends Controller {
   readonly pickMode: boolean;
   readonly refreshController = new ListController({ onRefresh: () => this.onRefresh() });
   private deleting = false;
+  // Counts loads, so that a slow first load cannot overwrite a newer refresh.
+  private loads = 0;
 
   constructor(argument?: unknown) {
     super();
@@ -44,10 +46,11 @@ export class AddressListController extends Controller {
    * reports the failure and rejects.
    */
   async fetchAddressList(): Promise<void> {
+    const load = ++this.loads;
     let failure: string;
     try {
       const reply = await AddressApi.getAddressList();
-      if (this.isClosed) return;
+      if (this.isClosed || load !== this.loads) return;
       if (reply?.result) {
         this.state.list.value = [...(reply.result.data ?? [])];
         this.state.loaded.value = true;
@@ -59,7 +62,7 @@ export class AddressListController extends Controller {
       if (reply) void toast(DATA_ERROR_TEXT);
     } catch (error) {
       devLog('AddressListController: the address list is malformed', { error });
-      if (this.isClosed) return;
+      if (this.isClosed || load !== this.loads) return;
       failure = DATA_ERROR_TEXT;
       void toast(DATA_ERROR_TEXT);
     }

@@ -2,8 +2,8 @@
 //   <any scheme>://third_account/stalvind/account?entityId=..&entityName=..&userId=..&mobile=..
 import { duIsPhone } from '@/utils/phone';
 
-export const PARTNER_LINK_HOST = 'third_account';
-export const PARTNER_LINK_PATH = '/stalvind/account';
+const PARTNER_LINK_HOST = 'third_account';
+const PARTNER_LINK_PATH = '/stalvind/account';
 
 /** The four values of a partner link. */
 export interface PartnerAccountRequest {

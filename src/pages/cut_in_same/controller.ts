@@ -1,5 +1,4 @@
 import { ref, type Ref } from 'vue';
-import { FileSystemApi } from '@/apis/file_system_api';
 import { VideoTemplateApi } from '@/apis/video_template_api';
 import { isJsonMap } from '@/entities/convert';
 import type { UploadResult } from '@/entities/upload_result';
@@ -131,9 +130,11 @@ export class CutInSameController extends Controller {
    */
   async doUpload(path: string, name: string): Promise<UploadResult | null> {
     if (this.isClosed) return null;
-    loading.showProgress(0, '0%');
+    loading.showProgress(0, '0%', { mask: true });
     let result: UploadResult | null = null;
     try {
+      // Loaded when first needed, as the user store loads it.
+      const { FileSystemApi } = await import('@/apis/file_system_api');
       result = await FileSystemApi.uploadFile(name, path, (sent, total) => {
         if (this.isClosed) return;
         const value = Math.min(total > 0 ? sent / total : 0, RUNNING_PROGRESS_CAP);

@@ -9,11 +9,11 @@ import { loading } from '@/widgets/loading';
 import { toast } from '@/widgets/toast';
 import { COUNTDOWN_SECONDS, isLoginType, SignInState, type LoginType } from './state';
 
-export const SENDING_TEXT = '发送中...';
-export const SIGNING_IN_TEXT = '登录中...';
-export const CODE_FAILED_TEXT = '验证码发送失败';
-export const SIGN_IN_FAILED_TEXT = '登录失败，请检查手机号或密码';
-export const LAUNCH_FAILED_TEXT = '链接打开失败';
+const SENDING_TEXT = '发送中...';
+const SIGNING_IN_TEXT = '登录中...';
+const CODE_FAILED_TEXT = '验证码发送失败';
+const SIGN_IN_FAILED_TEXT = '登录失败，请检查手机号或密码';
+const LAUNCH_FAILED_TEXT = '链接打开失败';
 
 export type SignInField = 'username' | 'password' | 'phone';
 

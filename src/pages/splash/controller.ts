@@ -15,6 +15,7 @@ export class SplashController extends Controller {
     } catch (error) {
       devLog('SplashController: storing the first-open flag failed', { error });
     }
+    if (this.isClosed) return;
     navigator.offNamed('/sign_in').catch((error: unknown) => {
       devLog('SplashController: opening sign-in failed', { error });
     });

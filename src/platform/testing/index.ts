@@ -18,6 +18,7 @@ import { TestAlipay, TestWechatPay } from './payment_sdks';
 import { TestClipboard } from './clipboard';
 import { TestSystemBars } from './system_bars';
 import { TestContactPicker } from './contact_picker';
+import { TestShareSheet } from './share_sheet';
 
 export * from './test_services';
 export { TestDeepLinks } from './deep_links';
@@ -31,6 +32,7 @@ export { TestWechatPay, TestAlipay } from './payment_sdks';
 export { TestClipboard } from './clipboard';
 export { TestSystemBars } from './system_bars';
 export { TestContactPicker } from './contact_picker';
+export { TestShareSheet } from './share_sheet';
 
 /** The controllable services installed for a test. */
 export interface TestPlatform {
@@ -55,6 +57,7 @@ export interface TestPlatform {
   clipboard: TestClipboard;
   systemBars: TestSystemBars;
   contactPicker: TestContactPicker;
+  shareSheet: TestShareSheet;
 }
 
 let current: TestPlatform | null = null;
@@ -88,6 +91,7 @@ export function installTestPlatform<O extends Partial<PlatformServices> = Record
     clipboard: new TestClipboard(),
     systemBars: new TestSystemBars(),
     contactPicker: new TestContactPicker(),
+    shareSheet: new TestShareSheet(),
   };
   current = services;
   const installed = { ...services, ...(overrides ?? {}) } as Omit<TestPlatform, keyof O> & O;

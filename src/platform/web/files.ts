@@ -15,6 +15,34 @@ import {
  * origin private file system, or in memory where the browser has none.
  * Changes to one path run one after another, so appends never interleave.
  */
+/** Held (shared) by every page of the app for its whole life. */
+const TEMP_DIR_LOCK = 'velmo-temp-dir';
+
+/**
+ * Runs `action` unless another page of the app (a second tab) is open, whose
+ * temporary files it would take away; then holds the lock for this page's
+ * life. Without the Web Locks API the page counts as alone.
+ */
+async function whileNoOtherPage(action: () => Promise<void>): Promise<void> {
+  const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
+  if (!locks) return action();
+  const holdForLife = () =>
+    locks.request(TEMP_DIR_LOCK, { mode: 'shared' }, () => new Promise<never>(() => {})).catch(() => {});
+  let holding = false;
+  await locks.request(TEMP_DIR_LOCK, { ifAvailable: true }, async (lock) => {
+    if (!lock) return;
+    try {
+      await action();
+    } finally {
+      // Queued while the exclusive hold lasts, so no page starting meanwhile finds the lock free.
+      holding = true;
+      void holdForLife();
+    }
+  });
+  // Another page holds it: join the others.
+  if (!holding) void holdForLife();
+}
+
 export class WebLocalFiles implements LocalFileService {
   private readonly backendPromise: Promise<FileBackend>;
   private readonly pathLocks = new Map<string, Promise<unknown>>();
@@ -32,7 +60,7 @@ export class WebLocalFiles implements LocalFileService {
     this.backendPromise = options.emptyTempDir
       ? opened.then(async (store) => {
           try {
-            await store.remove(splitPath(TEMP_DIR));
+            await whileNoOtherPage(() => store.remove(splitPath(TEMP_DIR)));
           } catch {
             // What stays behind is only space; the files are still usable.
           }

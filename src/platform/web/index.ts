@@ -22,6 +22,7 @@ import { platformAlipay } from './alipay';
 import { WebClipboard } from './clipboard';
 import { platformSystemBars } from './system_bars';
 import { WebContactPicker } from './contact_picker';
+import { platformShareSheet } from './share_sheet';
 
 export { CapacitorPreferences, type PreferencesBackend } from './preferences';
 export { WebSecureStore, SECURE_DB_NAME, SECURE_KEY_STORE, SECURE_VALUE_STORE } from './secure_store';
@@ -51,6 +52,7 @@ export { CapacitorAlipay, SandboxAlipay, type AlipayPlugin } from './alipay';
 export { WebClipboard, type ClipboardWindow } from './clipboard';
 export { WebSystemBars, CapacitorSystemBars } from './system_bars';
 export { WebContactPicker, type ContactsManagerLike } from './contact_picker';
+export { WebShareSheet, CapacitorShareSheet, type ShareWindow } from './share_sheet';
 
 export interface WebPlatformOptions {
   /** Also print developer-log entries with console.debug. Off unless asked for. */
@@ -81,6 +83,7 @@ export type WebPlatformServices = Pick<
   | 'clipboard'
   | 'systemBars'
   | 'contactPicker'
+  | 'shareSheet'
 >;
 
 /** Installs the browser implementations of the platform services and returns them. */
@@ -111,6 +114,7 @@ export function installWebPlatform(options: WebPlatformOptions = {}): WebPlatfor
     clipboard: new WebClipboard(),
     systemBars: platformSystemBars(),
     contactPicker: new WebContactPicker(),
+    shareSheet: platformShareSheet(),
   };
   installPlatform(services);
   return services;

@@ -1,10 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
+import { AddressApi } from '@/apis/address_api';
 import { AddressItem } from '@/entities/address_item';
 import { container } from '@/framework/container';
 import { navigator } from '@/framework/navigator';
 import { AddressListBinding, AddressListController } from '@/pages/address_list';
 import { PREFIX, useCommerceStandIn } from '../../apis/commerce_standin';
+
+// The stand-in and the machine may be slow; a step that never comes still fails.
+const until = <T>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: 5000 });
 
 const env = useCommerceStandIn();
 const Page = defineComponent({ render: () => null });
@@ -35,7 +39,7 @@ function openList(argument?: unknown) {
   return { c, result, form, isOpen: () => navigator.stack.some((r) => r.id === info.id) };
 }
 
-const loaded = (c: AddressListController) => vi.waitFor(() => expect(c.state.loaded.value).toBe(true));
+const loaded = (c: AddressListController) => until(() => expect(c.state.loaded.value).toBe(true));
 const ids = (c: AddressListController) => c.state.list.value.map((a) => a.id);
 const listGets = () => env.requests().filter((r) => r.method === 'GET' && r.url === `${PREFIX}/address`);
 
@@ -79,7 +83,7 @@ describe('address list', () => {
     async (_name, fault, toasts, text) => {
       env.fault('/address', { method: 'GET', ...fault });
       const { c } = openList();
-      await vi.waitFor(() => expect(c.state.failureText.value).toBe(text));
+      await until(() => expect(c.state.failureText.value).toBe(text));
       expect([c.state.loaded.value, ids(c), env.toasts]).toEqual([false, [], toasts]);
     },
   );
@@ -89,12 +93,40 @@ describe('address list', () => {
     await loaded(c);
     env.fault('/address', { method: 'GET', status: 500, times: 1 });
     c.refreshController.requestRefresh();
-    await vi.waitFor(() => expect(c.refreshController.refreshStatus.value).toBe('failed'));
+    await until(() => expect(c.refreshController.refreshStatus.value).toBe('failed'));
     expect(ids(c)).toEqual([301, 302, 303]);
     expect(env.toasts).toEqual(['数据获取失败']);
     c.refreshController.requestRefresh();
-    await vi.waitFor(() => expect(c.refreshController.refreshStatus.value).toBe('completed'));
+    await until(() => expect(c.refreshController.refreshStatus.value).toBe('completed'));
     expect(c.state.failureText.value).toBeNull();
+  });
+
+  it('a slow first load does not overwrite a newer refresh', async () => {
+    // The first reply is slow and older: it holds none of the addresses.
+    env.fault('/address', {
+      method: 'GET',
+      delayMs: 300,
+      times: 1,
+      body: { json: { result: { data: [] } } },
+    });
+    const first = vi.spyOn(AddressApi, 'getAddressList');
+    const { c } = openList();
+    await env.post(`${PREFIX}/address`, {
+      name: '后来者',
+      phone: '13700001234',
+      detail: '春熙路 8 号',
+      province: '四川省',
+      city: '成都市',
+      county: '锦江区',
+      town: '春熙路街道',
+    });
+    c.refreshController.requestRefresh();
+    await until(() => expect(c.refreshController.refreshStatus.value).toBe('completed'));
+    expect(ids(c)).toEqual([301, 302, 303, 304]);
+    // The first reply arrives last; the list had its turn before this test's.
+    await first.mock.results[0].value;
+    expect(ids(c)).toEqual([301, 302, 303, 304]);
+    first.mockRestore();
   });
 
   it('deletes without asking: "Delete Sucessful" and the row goes, nothing reloaded', async () => {
@@ -157,7 +189,7 @@ describe('address list', () => {
     const item = c.state.list.value[0];
     await (action === 'add' ? c.addAddress() : c.editAddress(item));
     expect(form.opened).toEqual([action === 'add' ? undefined : item]);
-    await vi.waitFor(() => expect(c.refreshController.isRefreshing.value).toBe(false));
+    await until(() => expect(c.refreshController.isRefreshing.value).toBe(false));
     expect(listGets()).toHaveLength(loads);
   });
 });

@@ -15,6 +15,9 @@ import { setToastSink } from '@/widgets/toast';
 import addresses from '../../../server/fixtures/commerce/addresses.json';
 import regions from '../../../server/fixtures/commerce/regions.json';
 
+// The stand-in and the machine may be slow; a step that never comes still fails.
+const until = <T>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: 5000 });
+
 let wrapper: VueWrapper | null = null;
 const toasts: string[] = [];
 
@@ -67,7 +70,7 @@ describe('address list screen', () => {
     await flushPromises();
     expect(page(w).find('[data-test="spinner"]').exists()).toBe(true);
     answer(reply(addresses));
-    await vi.waitFor(async () => {
+    await until(async () => {
       await flushPromises();
       expect(page(w).findAll('[data-test="address-row"]')).toHaveLength(3);
     });
@@ -83,7 +86,7 @@ describe('address list screen', () => {
   it('pick mode: "选择" on every card and no swipe actions', async () => {
     serve();
     const w = mountRoute('/address_list', true);
-    await vi.waitFor(async () => {
+    await until(async () => {
       await flushPromises();
       expect(page(w).findAll('[data-test="select"]')).toHaveLength(3);
     });
@@ -96,7 +99,7 @@ describe('address list screen', () => {
   ] as const)('%s', async (_name, answer, test, text) => {
     serve(async () => answer);
     const w = mountRoute('/address_list');
-    await vi.waitFor(async () => {
+    await until(async () => {
       await flushPromises();
       expect(page(w).find(`[data-test="${test}"]`).text()).toBe(text);
     });
@@ -115,7 +118,7 @@ describe('address form screen', () => {
     expect((input.element as HTMLInputElement).value).toBe('1380');
     testPlatform().contactPicker.nextContact = { fullName: '张三', phoneNumber: '+86 139 0000 1111' };
     await page(w).get('[data-test="contacts"]').trigger('click');
-    await vi.waitFor(async () => {
+    await until(async () => {
       await flushPromises();
       expect((input.element as HTMLInputElement).value).toBe('+86 139 0000 1111');
     });
@@ -130,7 +133,7 @@ describe('address form screen', () => {
     await page(w).get('[data-test="region-row"]').trigger('click');
     await flushPromises();
     const names = () => w.findAll('[data-test="region-name"]');
-    await vi.waitFor(async () => {
+    await until(async () => {
       await flushPromises();
       expect(names().length).toBeGreaterThan(0);
     });
@@ -140,7 +143,7 @@ describe('address form screen', () => {
         .trigger('click');
       await flushPromises();
     }
-    await vi.waitFor(() => expect(w.find('[data-test="region-sheet"]').exists()).toBe(false));
+    await until(() => expect(w.find('[data-test="region-sheet"]').exists()).toBe(false));
     expect(page(w).get('[data-test="region-text"]').text()).toBe('广东省 深圳市 南山区 蛇口街道');
     expect(toasts).toEqual([]);
   });

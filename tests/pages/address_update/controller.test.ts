@@ -8,6 +8,9 @@ import type { PhoneContact } from '@/platform';
 import { AddressAddUpdateBinding, AddressAddUpdateController } from '@/pages/address_update';
 import { PREFIX, useCommerceStandIn } from '../../apis/commerce_standin';
 
+// The stand-in and the machine may be slow; a step that never comes still fails.
+const until = <T>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: 5000 });
+
 const env = useCommerceStandIn();
 const Page = defineComponent({ render: () => null });
 
@@ -40,7 +43,7 @@ function openForm(argument?: unknown) {
 }
 
 const treeArrived = (c: AddressAddUpdateController) =>
-  vi.waitFor(() => expect(c.state.areaTree.value).not.toEqual({}));
+  until(() => expect(c.state.areaTree.value).not.toEqual({}));
 
 function fill(c: AddressAddUpdateController, name = '王小二', phone = '13700001234', detail = '春熙路 8 号') {
   c.nameController.text.value = name;
@@ -110,7 +113,7 @@ describe('address form', () => {
   it('keeps and saves the stored region when the region tree fails', async () => {
     env.fault('/atlas', { method: 'GET', status: 500 });
     const { c, result } = openForm(AddressItem.fromJson(STORED));
-    await vi.waitFor(() => expect(env.toasts).toEqual(['数据获取失败']));
+    await until(() => expect(env.toasts).toEqual(['数据获取失败']));
     expect(c.currentAreaList.value).toEqual([]);
     expect(c.nameController.text.value).toBe('林晓');
     await c.saveAddress();

@@ -39,7 +39,6 @@ function dialogShows(): string[] {
 
 beforeEach(() => {
   links = installTestPlatform().deepLinks;
-  resetStartLinkForTests();
   printed = [];
   vi.spyOn(console, 'log').mockImplementation((line: unknown) => printed.push(String(line)));
   create = vi.spyOn(SharingApi, 'create5gmoorAccount').mockResolvedValue(undefined);
@@ -50,8 +49,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  navigator.resetForTests();
-  container.resetForTests();
   vi.restoreAllMocks();
 });
 

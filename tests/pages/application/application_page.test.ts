@@ -7,7 +7,6 @@ import { container } from '@/framework/container';
 import { navigator } from '@/framework/navigator';
 import type { RouteEntry } from '@/framework/routes';
 import { ApplicationBinding, ApplicationController, ApplicationPage } from '@/pages/application';
-import { resetStartLinkForTests } from '@/pages/application/controller';
 import { installTestPlatform } from '@/platform/testing';
 import { UserStore } from '@/store/user_store';
 import { pagesLoaded } from '../../page_loading';
@@ -42,14 +41,11 @@ function activeTab(wrapper: Wrapper): string | undefined {
 
 beforeEach(() => {
   installTestPlatform();
-  resetStartLinkForTests();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   container.put(UserStore, new UserStore()).isLogin.value = true;
 });
 
 afterEach(() => {
-  navigator.resetForTests();
-  container.resetForTests();
   vi.restoreAllMocks();
   document.body.innerHTML = '';
 });

@@ -14,11 +14,17 @@ const UPLOAD = '/api/v1/projects/brevant/file/upload';
 type Json = Record<string, unknown>;
 
 let events: LoadingEvent[] = [];
+/** Whether the black mask showed at each progress event. */
+let masks: boolean[] = [];
 beforeEach(() => {
   installTestPlatform();
   events = [];
+  masks = [];
   loading.resetForTests();
-  loading.setSink((event) => events.push(event));
+  loading.setSink((event) => {
+    events.push(event);
+    if (event.type === 'progress') masks.push(loading.state.mask);
+  });
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -94,6 +100,7 @@ describe('doUpload', () => {
     expect(running.length).toBeGreaterThan(1);
     expect(Math.max(...running)).toBeLessThanOrEqual(98);
     expect(running).toEqual([...running].sort((a, b) => a - b));
+    expect(new Set(masks)).toEqual(new Set([true]));
     expect(env.toasts).toEqual([]);
   });
 

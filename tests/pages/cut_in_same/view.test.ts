@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import { VideoTemplateContent } from '@/entities/video_template_content';
@@ -7,7 +7,7 @@ import FrameworkApp from '@/framework/FrameworkApp.vue';
 import { navigator } from '@/framework/navigator';
 import { CutInSameBinding, CutInSameController, CutInSamePage } from '@/pages/cut_in_same';
 import { fillSlot } from '@/pages/cut_in_same/slot_model';
-import { installTestPlatform } from '@/platform/testing';
+import { installTestPlatform, testPlatform } from '@/platform/testing';
 import { installTestVideoServices, type TestVideoServices } from '@/platform/testing/video';
 
 type Json = Record<string, unknown>;
@@ -42,6 +42,11 @@ const DOCUMENT = {
 
 let video: TestVideoServices;
 let wrapper: VueWrapper | null = null;
+
+// The page loads lazily; loading it once up front keeps that out of every test's waits.
+beforeAll(async () => {
+  await import('@/pages/cut_in_same/view.vue');
+}, 60_000);
 
 beforeEach(() => {
   installTestPlatform();
@@ -130,6 +135,20 @@ describe('the template editor screen', () => {
     expect($('[data-slot="0"] [data-part="cached-frame"]')).toBeNull();
     await vi.waitFor(() => expect(fileFrames()).toHaveLength(2));
     expect(fileFrames()[1].source).toEqual({ kind: 'file', path: '/tmp/trimmed.mp4' });
+  });
+
+  it("opens the empty video slot's menu and starts its action once, however often a closing menu is tapped", async () => {
+    await mountEditor();
+    $('[data-slot="0"]')!.click();
+    await vi.waitFor(() =>
+      expect($$('.popover-item').map((el) => el.textContent?.trim())).toEqual(['摄像', '上传']),
+    );
+    const upload = $('[data-entry="上传"]')!;
+    upload.click();
+    upload.click();
+    await vi.waitFor(() => expect(testPlatform().mediaPicker.calls).toHaveLength(1));
+    expect(testPlatform().mediaPicker.calls[0]).toEqual({ kind: 'video', source: 'gallery' });
+    expect(navigator.stack.filter((route) => route.kind === 'overlay')).toHaveLength(0);
   });
 
   it('keeps typed text across scene changes', async () => {

@@ -1,13 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { nextTick } from 'vue';
+import { defineComponent, h, nextTick } from 'vue';
 import { Env } from '@/config/env';
 import { settings } from '@/config/settings';
 import FrameworkApp from '@/framework/FrameworkApp.vue';
 import { container } from '@/framework/container';
 import { navigator } from '@/framework/navigator';
-import { resetStartLinkForTests } from '@/pages/application/controller';
 import { installTestPlatform, type TestSecureStore, type TestUrlLauncher } from '@/platform/testing';
 import { AppPages } from '@/routes/app_pages';
 import {
@@ -48,10 +47,17 @@ async function start(): Promise<UserStore> {
   return store;
 }
 
+/** Screens the menu leads to that this test only opens, without their requests. */
+const OPENED_ONLY = new Set(['/goods_list', '/address_list']);
+const Blank = defineComponent({ render: () => h('div') });
+
 /** The app's route table, opened on the home frame's mine tab. */
 async function mountMineTab() {
+  const routes = AppPages.routes.map((r) =>
+    OPENED_ONLY.has(r.name) ? { name: r.name, page: () => Blank } : r,
+  );
   const wrapper = mount(FrameworkApp, {
-    props: { routes: AppPages.routes, initialRoute: '/application', initialArgument: 3, systemBack: false },
+    props: { routes, initialRoute: '/application', initialArgument: 3, systemBack: false },
     attachTo: document.body,
   });
   await pagesLoaded();
@@ -68,7 +74,6 @@ beforeEach(() => {
   const platform = installTestPlatform();
   secure = platform.secureStore;
   launcher = platform.urlLauncher;
-  resetStartLinkForTests();
   toasts = [];
   restoreToast = setToastSink((request) => toasts.push(request.message));
   printed = [];
@@ -77,8 +82,6 @@ beforeEach(() => {
 
 afterEach(() => {
   restoreToast();
-  navigator.resetForTests();
-  container.resetForTests();
   vi.restoreAllMocks();
   document.body.innerHTML = '';
 });

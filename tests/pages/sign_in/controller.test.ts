@@ -63,15 +63,12 @@ beforeEach(() => {
   toasts = [];
   overlay = [];
   restoreToasts = setToastSink((r) => toasts.push(r.message));
-  loading.resetForTests();
   loading.setSink((e) => overlay.push(e));
   container.put(UserStore, new UserStore());
 });
 
 afterEach(() => {
   restoreToasts();
-  loading.resetForTests();
-  navigator.resetForTests();
   vi.useRealTimers();
 });
 
@@ -275,6 +272,23 @@ describe('sign-in', () => {
     ]);
     expect(toasts).toEqual([]);
     expect(loading.style.indicator).toBe('wave');
+  });
+
+  it('with a dialog opened meanwhile replaces the sign-in screen under it, not the dialog', async () => {
+    const c = await withCodeSent();
+    const signingIn = c.loginByCode(sentCode(FIXTURE_ACCOUNT.phone));
+    // e.g. the upgrade dialog, opening while the request runs
+    const dialog = navigator.openOverlay({ component: Page });
+    await signingIn;
+    expect(navigator.stack.map((r) => `${r.kind} ${r.name ?? ''}`)).toEqual([
+      'page /application',
+      'overlay ',
+    ]);
+    expect(c.isClosed).toBe(true);
+    navigator.back();
+    await dialog;
+    // Back does not lead to the sign-in screen any more.
+    expect(navigator.canPop()).toBe(false);
   });
 
   it('by a wrong code says so, stays, and a retry with the right code signs in', async () => {

@@ -38,8 +38,6 @@ beforeEach(() => {
 afterEach(() => {
   wrapper?.unmount();
   wrapper = null;
-  navigator.resetForTests();
-  container.resetForTests();
   vi.useRealTimers();
 });
 

@@ -32,8 +32,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   restoreToasts();
-  navigator.resetForTests();
-  container.resetForTests();
 });
 
 function app(initialRoute: string) {

@@ -1,14 +1,18 @@
-// The FFmpeg kit of the web build over ffmpeg.wasm (single-thread core). The
-// library and its core are loaded at the first run, from the app's own files
-// under "ffmpeg/". Runs execute one after another in one worker; each run's
-// local input files are copied into FFmpeg's memory file system and its
-// outputs copied back to the local-file service, and both are freed afterwards.
+// The FFmpeg kit of the web build over ffmpeg.wasm. The library and its core
+// are loaded at the first run, from the app's own files: the multi-thread
+// core ("ffmpeg-mt/") where the page is cross-origin isolated (shared memory
+// for its threads), else the single-thread one ("ffmpeg/"). Runs execute one
+// after another in one worker; each run's local input files are copied into
+// FFmpeg's memory file system and its outputs copied back to the local-file
+// service, and both are freed afterwards.
 //
 // Faults of ffmpeg.wasm 0.12 handled here: the first command after a load can
 // crash with "memory access out of bounds", so a cheap "-version" runs after
-// every load; the worker can die after a few dozen commands, so every run has
-// a time-out and a failed run terminates the worker, which is loaded again for
-// the next run (and the worker is renewed every `recycleAfterRuns` runs).
+// every load; a run can hang or crash the worker, so every run has a time-out
+// and a failed run terminates the worker, which is loaded again for the next
+// run. The multi-thread core has a fixed pool of threads: a command that lets
+// FFmpeg pick its thread counts (one per CPU and more) waits forever for a
+// thread, so its decoders and encoders get fixed counts.
 
 import type { FFmpeg } from '@ffmpeg/ffmpeg';
 import { platform } from '../../index';
@@ -20,17 +24,56 @@ import type {
   FFmpegStatistics,
 } from '../../video_types';
 
+export type FFmpegCoreKind = 'single' | 'multi';
+
 export interface WebFFmpegKitOptions {
-  /** Where ffmpeg-core.js and ffmpeg-core.wasm are served; default "<base>ffmpeg/" of the app. */
+  /** Where the core's files are served; default "<base>ffmpeg/" or "<base>ffmpeg-mt/" of the app. */
   coreBaseUrl?: string;
+  /** Which core to load; default the multi-thread one where the page is cross-origin isolated. */
+  core?: FFmpegCoreKind;
+  /** Threads of each decoder and of each encoder with the multi-thread core. */
+  threads?: { decode: number; encode: number };
   /** Time-out of a run that asks for none. */
   defaultTimeoutMs?: number;
   /** Time-out of loading the core. */
   loadTimeoutMs?: number;
-  /** Renew the worker after this many runs. */
-  recycleAfterRuns?: number;
   /** Runs kept in the list. */
   keepRuns?: number;
+}
+
+/** Thread counts of the multi-thread core that held over long series of exports. */
+export const MULTI_THREAD_COUNTS = { decode: 4, encode: 4 };
+
+/** The core this page can run: the multi-thread one needs cross-origin isolation (shared memory). */
+export function availableCore(): FFmpegCoreKind {
+  const isolated = typeof crossOriginIsolated !== 'undefined' && crossOriginIsolated;
+  return isolated && typeof SharedArrayBuffer !== 'undefined' ? 'multi' : 'single';
+}
+
+/**
+ * `args` with fixed thread counts: "-threads" before every input (its
+ * decoder) and before the output, the last argument (its encoder). A command
+ * without input, or one that sets its own thread counts, is left as it is.
+ */
+export function withThreadCounts(
+  args: readonly string[],
+  threads: { decode: number; encode: number },
+): string[] {
+  // Options are read in pairs: the value after "-i" is a path, whatever it reads.
+  const inputs: number[] = [];
+  let ownCounts = false;
+  for (let i = 0; i < args.length - 1; i++) {
+    if (args[i] === '-i') inputs.push(i++);
+    else if (args[i] === '-threads') ownCounts = true;
+  }
+  if (inputs.length === 0 || ownCounts) return [...args];
+  const out: string[] = [];
+  args.forEach((arg, i) => {
+    if (inputs.includes(i)) out.push('-threads', String(threads.decode));
+    if (i === args.length - 1) out.push('-threads', String(threads.encode));
+    out.push(arg);
+  });
+  return out;
 }
 
 class WebRun implements FFmpegRun {
@@ -77,8 +120,9 @@ function extensionOf(path: string): string {
   return dot > 0 ? name.slice(dot).replace(/[^A-Za-z0-9.]/g, '') : '';
 }
 
-function defaultCoreBase(): string {
-  return new URL(`${import.meta.env.BASE_URL}ffmpeg/`, window.location.href).href;
+function defaultCoreBase(core: FFmpegCoreKind): string {
+  const folder = core === 'multi' ? 'ffmpeg-mt/' : 'ffmpeg/';
+  return new URL(`${import.meta.env.BASE_URL}${folder}`, window.location.href).href;
 }
 
 function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
@@ -101,18 +145,27 @@ export class WebFFmpegKit implements FFmpegKit {
   private generation = 0;
   private current: WebRun | null = null;
   private processing = false;
-  private runsSinceLoad = 0;
   private nextId = 1;
-  private readonly options: Required<Omit<WebFFmpegKitOptions, 'coreBaseUrl'>> & { coreBaseUrl?: string };
+  private readonly options: Required<Omit<WebFFmpegKitOptions, 'coreBaseUrl' | 'core'>> & {
+    coreBaseUrl?: string;
+  };
+  private coreKind: FFmpegCoreKind | null;
 
   constructor(options: WebFFmpegKitOptions = {}) {
+    this.coreKind = options.core ?? null;
     this.options = {
       coreBaseUrl: options.coreBaseUrl,
+      threads: options.threads ?? MULTI_THREAD_COUNTS,
       defaultTimeoutMs: options.defaultTimeoutMs ?? 10 * 60_000,
       loadTimeoutMs: options.loadTimeoutMs ?? 60_000,
-      recycleAfterRuns: options.recycleAfterRuns ?? 20,
       keepRuns: options.keepRuns ?? 50,
     };
+  }
+
+  /** The core that runs (or will run) the commands. */
+  get core(): FFmpegCoreKind {
+    this.coreKind ??= availableCore();
+    return this.coreKind;
   }
 
   async executeAsync(args: readonly string[], options: FFmpegRunOptions = {}): Promise<FFmpegRun> {
@@ -173,7 +226,6 @@ export class WebFFmpegKit implements FFmpegKit {
     this.ffmpeg = null;
     this.loading = null;
     this.loadingInstance = null;
-    this.runsSinceLoad = 0;
     for (const instance of instances) {
       try {
         instance?.terminate();
@@ -191,10 +243,12 @@ export class WebFFmpegKit implements FFmpegKit {
       if (generation !== this.generation) throw new Error('FFmpeg was stopped while loading');
       const ffmpeg = new FFmpeg();
       this.loadingInstance = ffmpeg;
-      const base = this.options.coreBaseUrl ?? defaultCoreBase();
+      const core = this.core;
+      const base = this.options.coreBaseUrl ?? defaultCoreBase(core);
+      const files = { coreURL: `${base}ffmpeg-core.js`, wasmURL: `${base}ffmpeg-core.wasm` };
       try {
         await withTimeout(
-          ffmpeg.load({ coreURL: `${base}ffmpeg-core.js`, wasmURL: `${base}ffmpeg-core.wasm` }),
+          ffmpeg.load(core === 'multi' ? { ...files, workerURL: `${base}ffmpeg-core.worker.js` } : files),
           this.options.loadTimeoutMs,
           'loading FFmpeg',
         );
@@ -216,7 +270,6 @@ export class WebFFmpegKit implements FFmpegKit {
       }
       this.loadingInstance = null;
       this.ffmpeg = ffmpeg;
-      this.runsSinceLoad = 0;
       return ffmpeg;
     })();
     return this.loading;
@@ -251,7 +304,6 @@ export class WebFFmpegKit implements FFmpegKit {
       }
     };
     try {
-      if (this.runsSinceLoad >= this.options.recycleAfterRuns) this.terminate();
       ffmpeg = await this.load();
       if (run.cancelRequested) throw new Error('cancelled');
 
@@ -271,7 +323,8 @@ export class WebFFmpegKit implements FFmpegKit {
         fsFiles.push(name);
         mapping.set(path, name);
       }
-      const args = run.args.map((arg) => mapping.get(arg) ?? arg);
+      const mapped = run.args.map((arg) => mapping.get(arg) ?? arg);
+      const args = this.core === 'multi' ? withThreadCounts(mapped, this.options.threads) : mapped;
 
       ffmpeg.on('log', onLog);
       ffmpeg.on('progress', onProgress);
@@ -282,7 +335,6 @@ export class WebFFmpegKit implements FFmpegKit {
         ffmpeg.off('log', onLog);
         ffmpeg.off('progress', onProgress);
       }
-      this.runsSinceLoad++;
       if (run.cancelRequested) throw new Error('cancelled');
 
       if (code === 0) {
