@@ -8,6 +8,7 @@ import { navigator } from '@/framework/navigator';
 import type { RouteEntry } from '@/framework/routes';
 import { ApplicationBinding, ApplicationController, ApplicationPage } from '@/pages/application';
 import { installTestPlatform } from '@/platform/testing';
+import { AppPages } from '@/routes/app_pages';
 import { UserStore } from '@/store/user_store';
 import { pagesLoaded } from '../../page_loading';
 
@@ -39,9 +40,17 @@ function activeTab(wrapper: Wrapper): string | undefined {
   return wrapper.find('.van-tabbar-item--active').attributes('data-tab');
 }
 
+/** The video tabs' own screens stay out of this test (they load data of their own). */
+const TabScreen = defineComponent({ render: () => h('div', { class: 'tab-screen' }) });
+const STUBBED_TABS = new Set(['/workbench', '/works', '/templates']);
+const realRoute = AppPages.route.bind(AppPages);
+
 beforeEach(() => {
   installTestPlatform();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(AppPages, 'route').mockImplementation((name) =>
+    STUBBED_TABS.has(name) ? { name, page: () => TabScreen } : realRoute(name),
+  );
   container.put(UserStore, new UserStore()).isLogin.value = true;
 });
 

@@ -42,7 +42,7 @@ export interface WebFFmpegKitOptions {
 }
 
 /** Thread counts of the multi-thread core that held over long series of exports. */
-export const MULTI_THREAD_COUNTS = { decode: 4, encode: 4 };
+export const MULTI_THREAD_COUNTS = { decode: 4, encode: 6 };
 
 /** The core this page can run: the multi-thread one needs cross-origin isolation (shared memory). */
 export function availableCore(): FFmpegCoreKind {
