@@ -7,6 +7,7 @@ import { resultRows } from '@/apis/distribution_result';
 import type { JsonMap } from '@/entities/convert';
 import { ProductListItem } from '@/entities/product_list_item';
 import { VideoTemplateContent } from '@/entities/video_template_content';
+import { median } from './support/shared';
 
 interface Case {
   name: string;
@@ -46,11 +47,6 @@ function templateDocument(targetBytes: number): string {
   const grown: unknown[] = [];
   for (let size = 0; size < targetBytes; size += sceneBytes) grown.push(...structuredClone(scenes));
   return JSON.stringify({ ...source, scenes: grown });
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 /** Median times of two actions, run alternately so both see the same machine load. */

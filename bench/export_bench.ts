@@ -14,6 +14,7 @@ import { chromium } from 'playwright-core';
 import { createServer } from 'vite';
 import { chromiumPath } from '../scripts/chromium';
 import { exportArguments, cropFilterText } from '../src/reelwright/domain/bloc/controller';
+import { median } from './support/shared';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Number(process.env.BENCH_EXPORT_RUNS || 5);
@@ -25,12 +26,6 @@ const TARGET_RATIO = 3;
 const THREADS = process.env.BENCH_THREADS
   ? (([decode, encode]) => ({ decode, encode }))(process.env.BENCH_THREADS.split(',').map(Number))
   : null;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 /** Resident memory (bytes) of the renderer processes started by this process. */
 function rendererRss(): number {

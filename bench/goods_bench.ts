@@ -3,13 +3,13 @@
 // the longest main-thread task while the list scrolls to its end and while the
 // countdowns tick, and "全选" until the total shows the new sum.
 import { execFileSync } from 'node:child_process';
-import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, sep } from 'node:path';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
 import { chromiumPath } from '../scripts/chromium';
+import { median, serveBuild } from './support/shared';
 import { startStandIn } from '../server/app';
 import { addUnpaidOrders, commerce } from '../server/fixtures/commerce/catalogue';
 
@@ -20,41 +20,6 @@ const PHONE = '13800138000';
 const TARGET_FIRST_CARDS_MS = 500;
 const TARGET_LONGEST_TASK_MS = 50;
 const TARGET_SELECT_ALL_MS = 100;
-
-const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.wasm': 'application/wasm',
-};
-
-function serve(dir: string): Promise<{ server: Server; origin: string }> {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(dir, path === '/' ? 'index.html' : path));
-    if (!file.startsWith(dir + sep)) file = join(dir, 'index.html');
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
-    res.writeHead(200, { 'content-type': MIME[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
-  });
-  return new Promise((done) => {
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      done({
-        server,
-        origin: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`,
-      });
-    });
-  });
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 // Page scripts are passed as text: the bundler's helpers for named functions do not exist in the page.
 
@@ -128,7 +93,7 @@ export async function runGoodsBench(): Promise<void> {
     env,
     stdio: ['ignore', 'ignore', 'inherit'],
   });
-  const { server, origin } = await serve(outDir);
+  const { server, origin } = await serveBuild(outDir);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],

@@ -1,23 +1,24 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { touchDrag } from './harness/touch';
-import { openRoute, signIn, STANDIN, topPage, withoutUpgradeDialog } from './support/session';
+import {
+  openRoute,
+  signIn,
+  topPage,
+  withoutUpgradeDialog,
+  standInLog,
+  type LoggedRequest,
+} from './support/session';
 
 // The delivery addresses as a user meets them: from the settings to the list,
 // a new address through the form and the region sheet, then editing and
 // deleting it; and the list in pick mode.
-
-interface LoggedRequest {
-  method: string;
-  url: string;
-  body: unknown;
-}
 
 test.beforeEach(async ({ page }) => {
   await withoutUpgradeDialog(page);
 });
 
 async function addressWrites(page: Page): Promise<LoggedRequest[]> {
-  const log = (await (await page.request.get(`${STANDIN.webApi}/__standin/log`)).json()) as LoggedRequest[];
+  const log = await standInLog(page, 'webApi');
   return log.filter((r) => r.method !== 'GET' && r.url.startsWith('/api/v1/pelquorin/address'));
 }
 

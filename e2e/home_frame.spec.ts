@@ -1,19 +1,19 @@
 import { expect, test, type Page } from '@playwright/test';
-import { STANDIN, signIn, topPage, withoutUpgradeDialog } from './support/session';
+import {
+  STANDIN,
+  signIn,
+  topPage,
+  withoutUpgradeDialog,
+  standInLog,
+  type LoggedRequest,
+} from './support/session';
 
 // The home frame as a user meets it: sign in with an SMS code from the
 // stand-in, go through the four tabs, open the settings, answer a partner
 // platform's link, and sign out.
 
-const WEB_API = STANDIN.webApi;
 const PARTNER_LINK =
   'velmo://third_account/stalvind/account?entityId=e-77&entityName=%E6%98%9F%E6%B2%B3%E5%BA%97&userId=u-5&mobile=13912345678';
-
-interface LoggedRequest {
-  method: string;
-  url: string;
-  body: unknown;
-}
 
 // The upgrade check would put its dialog over the frame two seconds after start.
 test.beforeEach(async ({ page }) => {
@@ -21,7 +21,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 async function partnerRequests(page: Page): Promise<LoggedRequest[]> {
-  const log = (await (await page.request.get(`${WEB_API}/__standin/log`)).json()) as LoggedRequest[];
+  const log = await standInLog(page, 'webApi');
   return log.filter((r) => r.method === 'PUT' && r.url === '/api/v1/5gmoor/accounts');
 }
 

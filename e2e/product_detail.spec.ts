@@ -122,3 +122,17 @@ test('a pushed product id as text opens the same product; a product without SKUs
   await openRoute(page, '/product_detail');
   await expect(topPage(page).locator('[data-section="error"]')).toHaveText('数据错误');
 });
+
+test('a video opens in the gallery paused, plays on a tap and goes with back', async ({ page }) => {
+  await signIn(page);
+  await expect(page.locator('.fw-snackbar')).toHaveCount(0, { timeout: 6000 });
+  await openRoute(page, '/product_detail', 10063);
+  await topPage(page).locator('[data-section="videos"] [data-action="play"]').first().click();
+  const video = page.locator('[data-overlay="media-gallery"] [data-page="video"][data-index="0"]');
+  await expect(video).toHaveAttribute('data-state', 'paused', { timeout: 15_000 });
+  await page.screenshot({ path: 'test-output/shots/product_gallery_video.png' });
+  await video.locator('[data-action="toggle"]').click();
+  await expect(video).toHaveAttribute('data-state', 'playing');
+  await page.goBack();
+  await expect(page.locator('[data-overlay="media-gallery"]')).toHaveCount(0);
+});

@@ -118,5 +118,4 @@ test('a service reply that redirects elsewhere fails and is not followed; a stal
   expect(log.filter((e) => e.url === `/__probe/json-${tag}`)).toEqual([]);
   expect(await probe(`/stalled-json`, 'json', 500)).toEqual({ ok: false, kind: 'NetworkException' });
   expect(await probe(`/stalled-form`, 'form', 500)).toEqual({ ok: false, kind: 'NetworkException' });
-
 });

@@ -2,7 +2,14 @@ import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { touchDrag } from './harness/touch';
-import { STANDIN, openRoute, signIn, topPage, withoutUpgradeDialog } from './support/session';
+import {
+  STANDIN,
+  openRoute,
+  signIn,
+  topPage,
+  withoutUpgradeDialog,
+  standInLog,
+} from './support/session';
 
 // The template editor as a user meets it: fill a video slot with a real
 // file, rename, generate, and find the job on the stand-in.
@@ -11,21 +18,13 @@ const CLIP = fileURLToPath(new URL('../server/fixtures/cdn/media/clip_9x16.mp4',
 const PHOTO = fileURLToPath(new URL('../server/fixtures/cdn/media/photo_9x16.jpg', import.meta.url));
 const SHOTS = 'test-output/shots';
 
-interface LoggedRequest {
-  method: string;
-  url: string;
-  body: unknown;
-}
-
 test.beforeEach(async ({ page }) => {
   await withoutUpgradeDialog(page);
 });
 
 /** Names of the files uploaded so far (complete uploads only). */
 async function uploadedNames(page: Page): Promise<string[]> {
-  const log = (await (
-    await page.request.get(`${STANDIN.fileSystem}/__standin/log`)
-  ).json()) as LoggedRequest[];
+  const log = await standInLog(page, 'fileSystem');
   return log
     .filter((r) => r.method === 'POST' && r.url.includes('/file/upload'))
     .map((r) => (r.body as { file?: { filename?: string } } | undefined)?.file?.filename)
@@ -110,7 +109,7 @@ test('fill a video slot with a picked file, rename, generate and find the job', 
   await expect(topPage(page)).toHaveAttribute('data-route', '/application', { timeout: 10_000 });
   await expect(page.locator('.fw-page')).toHaveCount(1);
 
-  const log = (await (await page.request.get(`${STANDIN.webApi}/__standin/log`)).json()) as LoggedRequest[];
+  const log = await standInLog(page, 'webApi');
   const posts = log.filter((r) => r.method === 'POST' && r.url.startsWith('/api/v1/video/jobs'));
   const docs = posts.map((r) => (r.body as { props: { shot_templates: any } }).props.shot_templates);
   const doc = docs.find((d) => d.name === '周末上新');

@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { touchDrag } from './harness/touch';
-import { STANDIN, signIn, topPage, withoutUpgradeDialog } from './support/session';
+import { STANDIN, signIn, standInLog, topPage, withoutUpgradeDialog } from './support/session';
 
 // The works tab on the stand-in: a job made from a template renders by
 // itself; the list shows it after a pull-down, and its row's actions
@@ -92,18 +92,17 @@ async function renderedJobRoundTrip(page: Page, name: string, shots: string): Pr
   await expect(account).toHaveAttribute('aria-pressed', 'true');
   await expect(publishNow).toHaveCSS('opacity', '1');
   await page.screenshot({ path: `test-output/shots/${shots}_publish_sheet.png` });
-  await page.request.delete(`${STANDIN.webApi}/__standin/log`);
+  const logMark = (await standInLog(page, 'webApi')).length;
   await publishNow.click();
   await expect(toast(page)).toHaveText('发布成功');
   await expect(sheet).toHaveCount(0);
   await expect(row.locator('[data-field="actions"]')).not.toBeInViewport();
-  const log = (await (await page.request.get(`${STANDIN.webApi}/__standin/log`)).json()) as Array<{
-    method: string;
-    url: string;
-    body: { account: unknown };
-  }>;
+  const log = await standInLog(page, 'webApi', logMark);
   const release = log.find((r) => r.method === 'POST' && r.url.includes('/releases'));
-  expect(release?.body.account).toEqual({ identifier_id: '(dy_merchant_01)', account_type: '(douyin)' });
+  expect((release?.body as { account?: unknown } | undefined)?.account).toEqual({
+    identifier_id: '(dy_merchant_01)',
+    account_type: '(douyin)',
+  });
 
   // 删除 after the confirmation; "取消" keeps the job and closes the row.
   const dialog = page.locator('[data-dialog="delete-job"]');
@@ -225,7 +224,7 @@ test('the whole road: a template filled, trimmed and generated, then its video i
   await page.screenshot({ path: 'test-output/shots/road_editor_filled.png' });
 
   // Trim it on its own screen; the export replaces the slot's video.
-  await page.request.delete(`${STANDIN.fileSystem}/__standin/log`);
+  const uploadMark = (await standInLog(page, 'fileSystem')).length;
   await editor.locator('[data-slot="0"]').click();
   await page.locator('[data-entry="剪辑"]').click();
   const trim = topPage(page);
@@ -237,10 +236,7 @@ test('the whole road: a template filled, trimmed and generated, then its video i
   await expect
     .poll(
       async () => {
-        const log = (await (await page.request.get(`${STANDIN.fileSystem}/__standin/log`)).json()) as Array<{
-          method: string;
-          url: string;
-        }>;
+        const log = await standInLog(page, 'fileSystem', uploadMark);
         return log.some((r) => r.method === 'POST' && r.url.includes('/file/upload'));
       },
       { timeout: 30_000 },

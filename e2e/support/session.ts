@@ -76,3 +76,22 @@ export async function openRoute(page: Page, name: string, argument?: unknown): P
   await page.evaluate(([n, a]) => window.__velmo!.toNamed(n as string, a), [name, argument] as const);
   await expect(topPage(page)).toHaveAttribute('data-route', name);
 }
+
+/** One request the stand-in logged. */
+export interface LoggedRequest {
+  method: string;
+  url: string;
+  body: unknown;
+}
+
+export type StandInService = keyof typeof STANDIN;
+
+/**
+ * The requests a stand-in service logged, oldest first; with `since` (a
+ * length read earlier) only the later ones. Tests in the other worker use the
+ * same log, so nothing ever clears it.
+ */
+export async function standInLog(page: Page, service: StandInService, since = 0): Promise<LoggedRequest[]> {
+  const log = (await (await page.request.get(`${STANDIN[service]}/__standin/log`)).json()) as LoggedRequest[];
+  return log.slice(since);
+}

@@ -6,6 +6,7 @@ import { ProductApi } from '@/apis/product_api';
 import type { ProductDetail } from '@/entities/product_detail';
 import { Controller } from '@/framework/controller';
 import { navigator } from '@/framework/navigator';
+import { OrderPay } from '@/services/payment';
 import { devLog } from '@/utils/logger';
 import { toast } from '@/widgets/toast';
 import { canBuy, itemIdArgument } from './product_rules';
@@ -28,6 +29,12 @@ export class ProductDetailController extends Controller {
   override onInit(): void {
     super.onInit();
     this.fetchDetail(this.itemId).catch(() => {});
+  }
+
+  override onClose(): void {
+    // A payment started in the buy dialog ends with the screen it was started on.
+    OrderPay.onDistroy();
+    super.onClose();
   }
 
   async fetchDetail(itemId: string | null): Promise<void> {

@@ -28,7 +28,14 @@ describe('ImageItems', () => {
     ['a plain photo: the picture opens, no mark, no bar', null, null, ['tap'], false, false],
     ['a selectable photo: the picture opens, the mark selects', false, null, ['tap', 'select'], true, false],
     ['a plain video: picture and play button open', null, 30, ['tap', 'tap'], false, true],
-    ['a selectable video: only the play button opens, the mark selects', true, 30, ['tap', 'select'], true, true],
+    [
+      'a selectable video: only the play button opens, the mark selects',
+      true,
+      30,
+      ['tap', 'select'],
+      true,
+      true,
+    ],
   ])('%s', async (_name, isSelect, duration, calls, hasMark, hasBar) => {
     const t = tile({ isSelect, duration });
     await tapAll(t.wrapper);

@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { Swipe } from 'vant';
 import FrameworkApp from '@/framework/FrameworkApp.vue';
 import { navigator } from '@/framework/navigator';
 import { container } from '@/framework/container';
 import { installTestVideoServices, type TestVideoServices } from '@/platform/testing/video';
+import { DOUBLE_TAP_MS } from '@/library/zoomable';
 import { openMediaGallery } from '@/widgets/product_media';
 import { pagesLoaded } from '../../page_loading';
 
@@ -52,6 +53,23 @@ describe('the media gallery', () => {
     expect(w.find('[data-field="page-count"]').text()).toBe('3 / 3');
     expect(navigator.systemBack()).toBe(true);
     expect(navigator.stack.map((r) => r.kind)).toEqual(['page']);
+  });
+
+  it('a tap on a photo closes the gallery once no second tap follows; a double tap keeps it open', async () => {
+    const w = await openOver('image', ['a.jpg', 'b.jpg'], 0);
+    vi.useFakeTimers();
+    try {
+      const photo = w.find('[data-page="image"][data-index="0"]');
+      await photo.trigger('click');
+      await photo.trigger('click');
+      vi.advanceTimersByTime(DOUBLE_TAP_MS + 1);
+      expect(navigator.stack).toHaveLength(2);
+      await photo.trigger('click');
+      vi.advanceTimersByTime(DOUBLE_TAP_MS + 1);
+      expect(navigator.stack).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('video pages open paused, play on a tap, pause when swiped away and release on close', async () => {
