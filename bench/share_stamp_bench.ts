@@ -13,18 +13,13 @@ import { chromium } from 'playwright-core';
 import { createServer } from 'vite';
 import { chromiumPath } from '../scripts/chromium';
 import { stampArguments } from '../src/pages/goods_distribution/stamp_arguments';
+import { median } from './support/shared';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const CASES = [
   { name: 'video', file: 'clip.mp4', out: 'out.mp4', runs: 3, target: 3 },
   { name: 'jpeg', file: 'photo.jpg', out: 'out.jpg', runs: 7, target: 1.5 },
 ] as const;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 function makeFixtures(dir: string): void {
   const quiet = ['-hide_banner', '-loglevel', 'error', '-y'];
