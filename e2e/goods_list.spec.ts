@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openRoute, signIn, topPage, withoutUpgradeDialog } from './support/session';
+import { newUnpaidOrder, openRoute, signIn, topPage, withoutUpgradeDialog } from './support/session';
 
 test.beforeEach(async ({ page }) => {
   await withoutUpgradeDialog(page);
@@ -23,19 +23,21 @@ test('my goods: two unpaid orders paid together, then the purchase-complete scre
   const before = Number(await badge.textContent());
   expect(before).toBeGreaterThan(30);
 
+  // Two orders of this test's own, newest and so first in the unpaid tab: the
+  // other worker's tests create and pay orders of the same user meanwhile.
+  const ids = [await newUnpaidOrder(page, 10002), await newUnpaidOrder(page, 10003)];
   await screen.locator('.van-tab').nth(1).click();
   const unpaid = screen.locator('[data-tab-list="1"]');
+  await unpaid.locator('[data-testid="refresh-list"]').evaluate((el) => el.scrollTo(0, 0));
   await expect(unpaid.locator('[data-card="order"]').first()).toBeVisible();
-  await expect(unpaid.locator('[data-field="notice"]')).toHaveText('支付订单后可立即发货');
+  await expect(unpaid.locator('[data-field="notice"]')).toContainText('支付订单后可立即发货');
   await expect(unpaid.locator('[data-field="total"]')).toHaveText('¥0');
-  const cards = unpaid.locator('[data-card="order"]');
   const amounts: number[] = [];
-  for (const i of [0, 1]) {
-    await cards.nth(i).locator('[data-action="select"]').click();
+  for (const id of ids) {
+    const card = unpaid.locator(`[data-card="order"][data-order-id="${id}"]`);
+    await card.locator('[data-action="select"]').click();
     amounts.push(
-      Number(
-        ((await cards.nth(i).locator('[data-field="amount"]').textContent()) ?? '').replace(/[^\d.]/g, ''),
-      ),
+      Number(((await card.locator('[data-field="amount"]').textContent()) ?? '').replace(/[^\d.]/g, '')),
     );
   }
   const expected = String(Math.round((amounts[0] + amounts[1]) * 100) / 100);
@@ -49,7 +51,10 @@ test('my goods: two unpaid orders paid together, then the purchase-complete scre
   await expect(topPage(page)).toHaveAttribute('data-route', '/buy_complate', { timeout: 15_000 });
   await page.goBack();
   await expect(topPage(page)).toHaveAttribute('data-route', '/goods_list');
-  await expect(badge).toHaveText(String(before - 2));
+  await expect(unpaid.locator(`[data-card="order"][data-order-id="${ids[0]}"]`)).toHaveCount(0);
+  await expect(unpaid.locator(`[data-card="order"][data-order-id="${ids[1]}"]`)).toHaveCount(0);
+  // Paid orders leave the count; other tests' orders may come and go meanwhile.
+  await expect.poll(async () => Number(await badge.textContent())).toBeLessThan(before + 1);
   await expect(unpaid.locator('[data-field="total"]')).toHaveText('¥0');
   expect(errors).toEqual([]);
 });

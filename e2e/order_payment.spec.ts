@@ -1,19 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openRoute, signIn, STANDIN, topPage, withoutUpgradeDialog } from './support/session';
-
-const API = `${STANDIN.webApi}/api/v1/pelquorin`;
-
-/** A fresh unpaid order, so the test does not depend on what other tests paid. */
-async function newOrder(page: Page, itemId: number): Promise<number> {
-  const product = (await (await page.request.get(`${API}/products/${itemId}`)).json()) as {
-    result: { sku_info: { sku_id: number; stock: number }[] };
-  };
-  const sku = product.result.sku_info.find((s) => s.stock > 0)!;
-  const created = await page.request.post(`${API}/order`, {
-    data: { sku_id: sku.sku_id, addr_id: 301, num: 1 },
-  });
-  return ((await created.json()) as { result: { order_id: number } }).result.order_id;
-}
+import { newUnpaidOrder, openRoute, signIn, topPage, withoutUpgradeDialog } from './support/session';
 
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text });
 
@@ -29,7 +15,7 @@ test('an unpaid order: countdown, copy, pay with WeChat in the sandbox, paid sta
   page.on('pageerror', (error) => errors.push(error.message));
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await signIn(page);
-  const orderId = await newOrder(page, 10002);
+  const orderId = await newUnpaidOrder(page, 10002);
   await openRoute(page, '/order_detail', orderId);
   const screen = topPage(page);
   await expect(screen.locator('[data-field="title"]')).toHaveText('待付款');
@@ -65,7 +51,7 @@ test('an unpaid order: countdown, copy, pay with WeChat in the sandbox, paid sta
 
 test('Alipay "处理中" leaves it to the status poll, which sees the payment', async ({ page }) => {
   await signIn(page);
-  const orderId = await newOrder(page, 10003);
+  const orderId = await newUnpaidOrder(page, 10003);
   await openRoute(page, '/order_detail', String(orderId));
   const screen = topPage(page);
   await screen.locator('[data-action="pay"]').click();
@@ -86,7 +72,7 @@ test('a paid order shows no payment; back in the sheet ends the payment', async 
   await expect(screen.locator('[data-section="banner"]')).toHaveCount(0);
   await page.screenshot({ path: 'test-output/shots/order_detail_shipped.png' });
 
-  const orderId = await newOrder(page, 10004);
+  const orderId = await newUnpaidOrder(page, 10004);
   await openRoute(page, '/order_detail', orderId);
   await topPage(page).locator('[data-action="pay"]').click();
   await page.locator('[data-action="pay-now"]').click();

@@ -2,14 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { touchDrag } from './harness/touch';
-import {
-  STANDIN,
-  openRoute,
-  signIn,
-  topPage,
-  withoutUpgradeDialog,
-  standInLog,
-} from './support/session';
+import { STANDIN, openRoute, signIn, topPage, withoutUpgradeDialog, standInLog } from './support/session';
 
 // The template editor as a user meets it: fill a video slot with a real
 // file, rename, generate, and find the job on the stand-in.

@@ -95,3 +95,19 @@ export async function standInLog(page: Page, service: StandInService, since = 0)
   const log = (await (await page.request.get(`${STANDIN[service]}/__standin/log`)).json()) as LoggedRequest[];
   return log.slice(since);
 }
+
+/**
+ * A fresh unpaid order of the signed-in user for a product, so a test pays
+ * what it created and never an order another test is paying.
+ */
+export async function newUnpaidOrder(page: Page, itemId: number): Promise<number> {
+  const api = `${STANDIN.webApi}/api/v1/pelquorin`;
+  const product = (await (await page.request.get(`${api}/products/${itemId}`)).json()) as {
+    result: { sku_info: { sku_id: number; stock: number }[] };
+  };
+  const sku = product.result.sku_info.find((s) => s.stock > 0)!;
+  const created = await page.request.post(`${api}/order`, {
+    data: { sku_id: sku.sku_id, addr_id: 301, num: 1 },
+  });
+  return ((await created.json()) as { result: { order_id: number } }).result.order_id;
+}
