@@ -42,8 +42,10 @@ test('a tap outside the content, or a closing row, closes the popover', async ({
   await page.touchscreen.tap(t.x, t.y);
   // preferred above, but there is no room at the top of the screen
   await expect(popover(page)).toHaveAttribute('data-direction', 'bottom');
-  const content = (await page.locator('.anchored-popover__content').boundingBox())!;
-  expect(content.y).toBeGreaterThan(50);
+  // Read once the opened popover has been laid out.
+  await expect
+    .poll(async () => (await page.locator('.anchored-popover__content').boundingBox())?.y ?? 0)
+    .toBeGreaterThan(50);
   await page.touchscreen.tap(300, 500);
   await expect(popover(page)).toHaveCount(0);
   expect(await taps(page)).toEqual([]);

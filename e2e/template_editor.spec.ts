@@ -155,6 +155,8 @@ test('a photo slot takes a picked photo and its 9:16 crop', async ({ page }) => 
   await expect(photo).toHaveAttribute('data-view', 'image', { timeout: 15_000 });
   await expect(editor.locator('[data-scene="1"]')).toHaveAttribute('data-badge', 'pending');
 
+  // The upload's menu fades out after its tap; the next menu opens once it is gone.
+  await expect(page.locator('[data-entry]')).toHaveCount(0);
   await photo.click();
   await page.locator('[data-entry="裁剪"]').click();
   const sheet = page.locator('[data-sheet="image-cropper"]');
@@ -190,6 +192,7 @@ test('"剪辑" trims the slot\'s video on the trim screen and the slot takes the
 
   const trimmed = async () => (await uploadedNames(page)).filter((name) => /^clip_9x16_\d+\.mp4$/.test(name));
   const before = (await trimmed()).length;
+  await expect(page.locator('[data-entry]')).toHaveCount(0);
   await slot.click();
   await page.locator('[data-entry="剪辑"]').click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/video_trim');

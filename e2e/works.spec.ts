@@ -225,6 +225,7 @@ test('the whole road: a template filled, trimmed and generated, then its video i
 
   // Trim it on its own screen; the export replaces the slot's video.
   const uploadMark = (await standInLog(page, 'fileSystem')).length;
+  await expect(page.locator('[data-entry]')).toHaveCount(0);
   await editor.locator('[data-slot="0"]').click();
   await page.locator('[data-entry="剪辑"]').click();
   const trim = topPage(page);
