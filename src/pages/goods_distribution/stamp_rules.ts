@@ -5,17 +5,6 @@ import { downloadFileName } from '@/apis/file_system_api';
 
 export { STAMP_FILTER, stampArguments } from './stamp_arguments';
 
-/** Whether `url` is an absolute http or https address (the only ones fetched for stamping). */
-export function isWebAddress(url: string | null | undefined): url is string {
-  if (typeof url !== 'string' || url === '') return false;
-  try {
-    const parsed = new URL(url);
-    return (parsed.protocol === 'http:' || parsed.protocol === 'https:') && parsed.host !== '';
-  } catch {
-    return false;
-  }
-}
-
 const EXTENSIONS: Readonly<Record<string, string>> = {
   'image/jpeg': '.jpg',
   'image/jpg': '.jpg',

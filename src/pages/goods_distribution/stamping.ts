@@ -4,7 +4,8 @@
 import { FileSystemApi } from '@/apis/file_system_api';
 import { platform, type FFmpegRun } from '@/platform';
 import { clock } from '@/utils/clock';
-import { isWebAddress, stampArguments, stampedFileName } from './stamp_rules';
+import { isWebAddress } from '@/utils/links';
+import { stampArguments, stampedFileName } from './stamp_rules';
 
 let lastStampTime = 0;
 

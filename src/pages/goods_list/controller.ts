@@ -6,8 +6,8 @@ import { Controller } from '@/framework/controller';
 import { navigator } from '@/framework/navigator';
 import { OrderApi } from '@/apis/order_api';
 import type { OrderResponse } from '@/entities/order_response';
-import { settings } from '@/config/settings';
-import { platform } from '@/platform';
+import { callCustomerService } from '@/utils/customer_service';
+import { isWebAddress, openLink } from '@/utils/links';
 import { OrderPay } from '@/services/payment';
 import { loading } from '@/widgets/loading';
 import { toast } from '@/widgets/toast';
@@ -24,15 +24,6 @@ export function tabIndexOf(argument: unknown): number {
     argument < GOODS_TABS.length
     ? argument
     : 0;
-}
-
-function isWebLink(link: string): boolean {
-  try {
-    const protocol = new URL(link).protocol;
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
 }
 
 export class GoodsListController extends Controller {
@@ -117,7 +108,7 @@ export class GoodsListController extends Controller {
   /** "查看上架": only web links are opened. */
   launchURL(link: string | null): Promise<void> {
     if (!link) return Promise.resolve();
-    if (!isWebLink(link)) {
+    if (!isWebAddress(link)) {
       void toast('打开失败');
       return Promise.resolve();
     }
@@ -125,7 +116,7 @@ export class GoodsListController extends Controller {
   }
 
   launchHelp(): Promise<void> {
-    return this.launch(`tel:${settings.servicePhone}`);
+    return callCustomerService();
   }
 
   openOrder(orderId: number | null): void {
@@ -140,12 +131,7 @@ export class GoodsListController extends Controller {
     if (this.launching) return;
     this.launching = true;
     try {
-      if (await platform.urlLauncher.canLaunch(link)) {
-        await platform.urlLauncher.launch(link);
-      } else {
-        void toast('打开失败');
-        console.log('链接打开失败');
-      }
+      await openLink(link);
     } catch {
       void toast('打开失败');
     } finally {

@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest';
 import {
   extensionForType,
   isVideoFile,
-  isWebAddress,
   itemIdArgument,
   stampArguments,
   stampedFileName,
 } from '@/pages/goods_distribution/stamp_rules';
+import { isWebAddress } from '@/utils/links';
 
 describe('stamp arguments', () => {
   it('are the seven elements in order, addresses kept whole', () => {
