@@ -53,6 +53,8 @@ export interface OverlayOptions {
   placement?: 'center' | 'bottom' | 'top' | 'free';
   /** Normally unnamed (null). */
   name?: string;
+  /** What a screen reader calls the overlay; its title (a heading inside it) when absent. */
+  label?: string;
 }
 
 export interface ResolvedOverlay {
@@ -62,6 +64,7 @@ export interface ResolvedOverlay {
   readonly transitionMs: number;
   readonly transition: OverlayTransition;
   readonly placement: 'center' | 'bottom' | 'top' | 'free';
+  readonly label: string | null;
 }
 
 /** What the root component renders for one stack entry. */
@@ -172,6 +175,7 @@ export class Navigator {
       transitionMs: Math.max(0, opts.transitionMs ?? 200),
       transition,
       placement: opts.placement ?? (transition === 'slide-up' ? 'bottom' : 'center'),
+      label: opts.label ?? null,
     };
     const previous = this.top();
     const id = this.nextId++;

@@ -1,7 +1,17 @@
 // What a page or overlay component can ask of the route it is rendered in.
 
-import { getCurrentInstance, inject, nextTick, onMounted, type InjectionKey, type Ref } from 'vue';
+import {
+  getCurrentInstance,
+  inject,
+  nextTick,
+  onBeforeUnmount,
+  onMounted,
+  watch,
+  type InjectionKey,
+  type Ref,
+} from 'vue';
 import { container, type ServiceType } from './container';
+import { clearPageTitle, pageTitle, setPageTitle } from './page_title';
 import type { RouteInfo } from './routes';
 
 export interface OverlayContext {
@@ -14,6 +24,11 @@ export interface OverlayContext {
 
 export const ROUTE_INFO_KEY: InjectionKey<RouteInfo> = Symbol('RouteInfo');
 export const OVERLAY_KEY: InjectionKey<OverlayContext> = Symbol('OverlayContext');
+/**
+ * Provided by a part of a page that is not always shown (a tab of the home
+ * frame): a title inside it stands for the page only while it is shown.
+ */
+export const TITLE_SHOWN_KEY: InjectionKey<Readonly<Ref<boolean>>> = Symbol('TitleShown');
 
 /** The stack entry (page or overlay) the calling component is rendered in. */
 export function useRouteInfo(): RouteInfo {
@@ -47,4 +62,24 @@ export function useController<T>(type: ServiceType<T>): T {
     });
   }
   return controller;
+}
+
+/**
+ * Makes `title` the title of the page the calling component is rendered in
+ * (the document title while that page is on top). Ignored in an overlay.
+ */
+export function usePageTitle(title: () => string): void {
+  const info = inject(ROUTE_INFO_KEY, null);
+  if (!info || info.kind !== 'page') return;
+  const shown = inject(TITLE_SHOWN_KEY, null);
+  watch(
+    [title, () => shown?.value ?? true],
+    ([text, isShown]) => {
+      if (isShown) setPageTitle(info.id, text);
+    },
+    { immediate: true },
+  );
+  onBeforeUnmount(() => {
+    if (pageTitle(info.id) === title()) clearPageTitle(info.id);
+  });
 }

@@ -25,6 +25,15 @@ export const TOAST_SHORT_IOS_MS = 1000;
 let sink: ToastSink = () => undefined;
 let durationMs = TOAST_SHORT_MS;
 
+// A message that says something went wrong or cannot be done interrupts a
+// screen reader; any other waits until it has finished speaking.
+const FAILURE_WORDS = /失败|错误|不存在|无法|不能|没有|暂无|请检查/;
+
+/** How a screen reader announces a toast: 'assertive' for failures, else 'polite'. */
+export function toastUrgency(message: string): 'assertive' | 'polite' {
+  return FAILURE_WORDS.test(message) ? 'assertive' : 'polite';
+}
+
 /** Installs where toasts go; returns a function that puts back the previous sink. */
 export function setToastSink(next: ToastSink): () => void {
   const previous = sink;

@@ -9,6 +9,7 @@ export {
   durationText,
   galleryPages,
   pictureTakesTap,
+  pictureText,
   GALLERY_MAX_SCALE,
   GALLERY_MIN_SCALE,
   TILE_SIZE,

@@ -23,6 +23,7 @@ export function openMediaGallery(
       placement: 'free',
       transition: 'fade',
       name: 'media_gallery',
+      label: kind === 'image' ? '商品图片' : '商品视频',
     })
     .then(() => undefined);
 }

@@ -56,3 +56,8 @@ export function galleryPages(
   const at = Number.isInteger(start) ? Math.min(last, Math.max(0, start)) : 0;
   return { pages, start: at };
 }
+
+/** What a screen reader says for the `index`-th (from 0) picture of a product's material. */
+export function pictureText(kind: GalleryKind, index: number): string {
+  return `${kind === 'image' ? '商品图片' : '商品视频'} ${index + 1}`;
+}
