@@ -28,7 +28,7 @@ async function settledPage(page: Page, route: string): Promise<void> {
   await page.waitForLoadState('networkidle');
 }
 
-test('sign-in screen and its forms', async ({ page }) => {
+test('sign-in screen, its forms and the upgrade dialog', async ({ page }) => {
   const audit = new AxeAudit(page);
   await page.goto('/');
   await settledPage(page, '/sign_in');
@@ -36,6 +36,21 @@ test('sign-in screen and its forms', async ({ page }) => {
   await page.locator('[data-test="password-login"]').click();
   await expect(page.locator('[data-test="password-form"]')).toBeVisible();
   await audit.check('sign-in, password');
+  await page.reload();
+  await page.locator('[data-test="phone-field"]').fill('13800138000');
+  await page.locator('[data-test="agreement"]').first().click();
+  await page.locator('[data-test="next"]').click();
+  await expect(page.locator('[data-test="code-form"]')).toBeVisible();
+  await audit.check('sign-in, code');
+  expect(audit.report()).toEqual([]);
+});
+
+test('the upgrade dialog over the first screen', async ({ page }) => {
+  await page.unroute('**/velmo_upgrade_info.json');
+  const audit = new AxeAudit(page);
+  await page.goto('/');
+  await expect(page.locator('[data-dialog="app-upgrade"]')).toBeVisible({ timeout: 10_000 });
+  await audit.check('upgrade dialog');
   expect(audit.report()).toEqual([]);
 });
 
@@ -49,11 +64,27 @@ test('home frame tabs, mine, settings and addresses', async ({ page }) => {
     await page.waitForLoadState('networkidle');
     await audit.check(`tab ${tab}`);
   }
+  const works = topPage(page).locator('[data-screen="works"]');
+  await page.locator('[data-tab="作品"]').click();
+  const row = works.locator('.job-row').first();
+  if (await row.count()) {
+    await row.locator('[data-action="delete"]').dispatchEvent('click');
+    await expect(page.locator('[data-dialog="delete-job"]')).toBeVisible();
+    await audit.check('works, delete dialog');
+    await back(page);
+    await row.locator('[data-action="publish"]').dispatchEvent('click');
+    await expect(page.locator('[data-sheet="publish"]')).toBeVisible();
+    await audit.check('works, publish sheet');
+    await back(page);
+  }
   await openRoute(page, '/settings');
   await audit.check('settings');
   await openRoute(page, '/address_list');
   await page.waitForLoadState('networkidle');
   await audit.check('address list');
+  await openRoute(page, '/address_list', true);
+  await page.waitForLoadState('networkidle');
+  await audit.check('address list, picking');
   await topPage(page).locator('[data-test="add"]').click();
   await settledPage(page, '/address_update');
   await audit.check('address form');
@@ -72,6 +103,9 @@ test('catalogue, product, buy dialog and gallery', async ({ page }) => {
   await audit.check('product list');
   await openRoute(page, '/product_search', '');
   await audit.check('product search');
+  await topPage(page).locator('input').first().fill('T恤');
+  await page.waitForLoadState('networkidle');
+  await audit.check('product search, typed');
   await openRoute(page, '/product_detail', 10063);
   await page.waitForLoadState('networkidle');
   await audit.check('product detail');
@@ -90,10 +124,16 @@ test('my goods, order detail, payment sheet, purchase complete, sharing', async 
   const audit = new AxeAudit(page);
   await signIn(page);
   await expect(page.locator('.fw-snackbar')).toHaveCount(0, { timeout: 6000 });
+  const orderId = await newUnpaidOrder(page, 10002);
   await openRoute(page, '/goods_list');
   await page.waitForLoadState('networkidle');
   await audit.check('my goods');
-  const orderId = await newUnpaidOrder(page, 10002);
+  const tabs = topPage(page).getByRole('tab');
+  for (let i = 1; i < (await tabs.count()); i++) {
+    await tabs.nth(i).click();
+    await page.waitForLoadState('networkidle');
+    await audit.check(`my goods, tab ${i}`);
+  }
   await openRoute(page, '/order_detail', orderId);
   await page.waitForLoadState('networkidle');
   await audit.check('order detail, unpaid');
@@ -104,9 +144,19 @@ test('my goods, order detail, payment sheet, purchase complete, sharing', async 
   await openRoute(page, '/buy_complate', orderId);
   await page.waitForLoadState('networkidle');
   await audit.check('purchase complete');
+  await openRoute(page, '/order_detail', 71006);
+  await page.waitForLoadState('networkidle');
+  await audit.check('order detail, other state');
   await openRoute(page, '/goods_distribution', 5001);
   await page.waitForLoadState('networkidle');
   await audit.check('sharing');
+  const grid = topPage(page).locator('[data-action="grid"]').first();
+  if (await grid.count()) {
+    await topPage(page).locator('[data-tile="material"] [data-action="select"]').first().click();
+    await grid.click();
+    await expect(page.locator('[data-widget="grid-popup"]')).toBeVisible();
+    await audit.check('sharing, nine-image grid');
+  }
   expect(audit.report()).toEqual([]);
 });
 
@@ -115,9 +165,11 @@ test('templates, player, editor and its popover', async ({ page }) => {
   await signIn(page);
   await expect(page.locator('.fw-snackbar')).toHaveCount(0, { timeout: 6000 });
   await openRoute(page, '/video_template');
-  await page.waitForLoadState('networkidle');
+  await expect(topPage(page).locator('[data-testid="template-item"]').first()).toBeVisible();
   await audit.check('template market');
-  await page.locator('[data-tab="模板库"]').click().catch(() => undefined);
+  await topPage(page).locator('[data-testid="template-item"]').first().click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/video_player');
+  await audit.check('video player');
   await openRoute(page, '/cut_in_same', editorDocument('editor_slots'));
   await expect(topPage(page).locator('[data-field="cut-title"]')).toBeVisible();
   await audit.check('editor');
