@@ -50,6 +50,8 @@ export class AxeAudit {
 
   /** Findings as lines, one per rule and state, for a readable failure. */
   report(): string[] {
-    return this.findings.map((f) => `${f.state}: ${f.rule} (${f.impact}) ${f.nodes.length}×\n    ${f.nodes.join('\n    ')}`);
+    return this.findings.map(
+      (f) => `${f.state}: ${f.rule} (${f.impact}) ${f.nodes.length}×\n    ${f.nodes.join('\n    ')}`,
+    );
   }
 }

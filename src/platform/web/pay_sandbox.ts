@@ -54,6 +54,11 @@ export const domSandboxPrompt: SandboxPrompt = (title, outcomes) =>
       'position:fixed;inset:0;z-index:100000;background:rgba(0,0,0,.45);display:flex;align-items:flex-end;',
     );
     backdrop.dataset.paySandbox = '';
+    // It stands for the payment app: a modal dialog that takes the focus and gives it back.
+    backdrop.setAttribute('role', 'dialog');
+    backdrop.setAttribute('aria-modal', 'true');
+    backdrop.setAttribute('aria-label', title);
+    const focusedBefore = document.activeElement;
     const sheet = styled(
       'div',
       'width:100%;box-sizing:border-box;background:#fff;border-radius:12px 12px 0 0;padding:16px;' +
@@ -70,6 +75,7 @@ export const domSandboxPrompt: SandboxPrompt = (title, outcomes) =>
         const on = chip.dataset.sandboxTiming === timing;
         chip.style.background = on ? '#6460C4' : '#f2f2f2';
         chip.style.color = on ? '#fff' : '#333';
+        chip.setAttribute('aria-pressed', String(on));
       }
     };
     for (const key of Object.keys(TIMING_TEXT) as SandboxTiming[]) {
@@ -99,12 +105,14 @@ export const domSandboxPrompt: SandboxPrompt = (title, outcomes) =>
       button.dataset.sandboxOutcome = outcome;
       button.addEventListener('click', () => {
         backdrop.remove();
+        if (focusedBefore instanceof HTMLElement && focusedBefore.isConnected) focusedBefore.focus();
         resolve({ outcome, timing });
       });
       sheet.append(button);
     }
     backdrop.append(sheet);
     document.body.append(backdrop);
+    sheet.querySelector<HTMLElement>('[data-sandbox-outcome]')?.focus();
   });
 
 /** Reports the outcome to the stand-in's sandbox control of the web API. */
