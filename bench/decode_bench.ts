@@ -159,7 +159,9 @@ export function runDecodeBench(rounds = 41): DecodeBenchRow[] {
     console.log(
       `${row.name.padEnd(26)}  ${String(row.bytes).padStart(9)}  ${row.parseMs.toFixed(2).padStart(8)} ms  ${row.entityMs
         .toFixed(2)
-        .padStart(14)} ms   ${row.ratio.toFixed(2)}x (target ${row.target}x) ${row.ratio <= row.target ? 'ok' : 'OVER'}`,
+        .padStart(
+          14,
+        )} ms   ${row.ratio.toFixed(2)}x (target ${row.target}x) ${row.ratio <= row.target ? 'ok' : 'OVER'}`,
     );
   }
   return rows;

@@ -50,7 +50,8 @@ function keep(json: JsonMap, named: ReadonlySet<string>): Kept {
 /** The kept object as a map: the received keys in order, null under the named ones. */
 function keptMap(kept: Kept): JsonMap {
   const out = jsonMapOf();
-  for (const key of kept.keys) out[key] = kept.extra !== null && Object.hasOwn(kept.extra, key) ? kept.extra[key] : null;
+  for (const key of kept.keys)
+    out[key] = kept.extra !== null && Object.hasOwn(kept.extra, key) ? kept.extra[key] : null;
   return out;
 }
 
