@@ -136,3 +136,26 @@ test('a video opens in the gallery paused, plays on a tap and goes with back', a
   await page.goBack();
   await expect(page.locator('[data-overlay="media-gallery"]')).toHaveCount(0);
 });
+
+test('the chosen size and colour chips wear the chosen look, the same on both', async ({ page }) => {
+  await signIn(page);
+  await openRoute(page, '/product_detail', 10063);
+  await topPage(page).locator('[data-action="buy"]').click();
+  const dialog = page.locator('[data-dialog="buy"]');
+  const look = (selector: string) =>
+    dialog.locator(selector).evaluate((el) => {
+      const s = getComputedStyle(el);
+      return { border: s.borderTopColor, fill: s.backgroundColor, text: s.color };
+    });
+  const chosen = { border: 'rgb(100, 96, 196)', fill: 'rgba(100, 96, 196, 0.1)', text: 'rgb(100, 96, 196)' };
+  await expect(dialog.locator('[data-chip="colour"][data-value="红"]')).toHaveAttribute('data-chosen', 'true');
+  expect(await look('[data-chip="size"][data-value="S"]')).toEqual(chosen);
+  expect(await look('[data-chip="colour"][data-value="红"]')).toEqual(chosen);
+  expect(await look('[data-chip="size"][data-value="M"]')).not.toEqual(chosen);
+  expect(await look('[data-chip="colour"][data-value="蓝"]')).not.toEqual(chosen);
+  await expect(dialog.getByRole('button', { name: 'S', pressed: true })).toHaveCount(1);
+  await expect(dialog.getByRole('button', { name: '红', pressed: true })).toHaveCount(1);
+  await expect(dialog.getByRole('button', { name: '蓝', pressed: false })).toHaveCount(1);
+  await expect(page.locator('.fw-snackbar')).toHaveCount(0, { timeout: 6000 });
+  await page.screenshot({ path: 'test-output/shots/buy_dialog_chips.png' });
+});
