@@ -148,7 +148,10 @@ test('the chosen size and colour chips wear the chosen look, the same on both', 
       return { border: s.borderTopColor, fill: s.backgroundColor, text: s.color };
     });
   const chosen = { border: 'rgb(100, 96, 196)', fill: 'rgba(100, 96, 196, 0.1)', text: 'rgb(100, 96, 196)' };
-  await expect(dialog.locator('[data-chip="colour"][data-value="红"]')).toHaveAttribute('data-chosen', 'true');
+  await expect(dialog.locator('[data-chip="colour"][data-value="红"]')).toHaveAttribute(
+    'data-chosen',
+    'true',
+  );
   expect(await look('[data-chip="size"][data-value="S"]')).toEqual(chosen);
   expect(await look('[data-chip="colour"][data-value="红"]')).toEqual(chosen);
   expect(await look('[data-chip="size"][data-value="M"]')).not.toEqual(chosen);

@@ -49,7 +49,9 @@ describe('the listing tag', () => {
 
   it('draws each of the four states with an icon of its own', () => {
     const card = (status: number) =>
-      mount(CardItem, { props: { item: OrderItem.fromJson({ status: 2, publish_status: status }), type: 0 } });
+      mount(CardItem, {
+        props: { item: OrderItem.fromJson({ status: 2, publish_status: status }), type: 0 },
+      });
     const icons = [1, 3, 5, 7].map((status) => {
       const w = card(status);
       mounted.push(w);
