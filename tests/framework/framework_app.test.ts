@@ -6,7 +6,7 @@ import FrameworkApp from '@/framework/FrameworkApp.vue';
 import { container } from '@/framework/container';
 import { Controller } from '@/framework/controller';
 import { navigator, PAGE_TRANSITION_MS } from '@/framework/navigator';
-import { useController, useOverlay, useRouteInfo } from '@/framework/route_context';
+import { useController, useOverlay, usePageTitle, useRouteInfo } from '@/framework/route_context';
 import { preloadPage, type RouteEntry } from '@/framework/routes';
 
 const events: string[] = [];
@@ -218,5 +218,116 @@ describe('FrameworkApp', () => {
     const Broken = defineAsyncComponent(() => Promise.reject(new Error('offline')));
     await expect(preloadPage(Broken)).resolves.toBeUndefined();
     await expect(preloadPage(CounterPage)).resolves.toBeUndefined();
+  });
+});
+
+describe('FrameworkApp for assistive technology and the keyboard', () => {
+  const TwoButtons = defineComponent({
+    setup() {
+      const overlay = useOverlay();
+      return () =>
+        h('div', [
+          h('h2', { class: 'title' }, '删除作品'),
+          h('button', { class: 'first', onClick: () => overlay?.close() }, '取消'),
+          h('button', { class: 'last' }, '确定'),
+        ]);
+    },
+  });
+
+  async function settle(): Promise<void> {
+    await nextTick();
+    await vi.advanceTimersByTimeAsync(50);
+  }
+
+  it('makes everything under an overlay inert, moves focus in, names it, and gives focus back', async () => {
+    const wrapper = await mountApp();
+    const trigger = wrapper.find<HTMLButtonElement>('.counter').element;
+    trigger.focus();
+    void navigator.openOverlay({ component: TwoButtons });
+    await settle();
+    const [page, overlay] = entries(wrapper);
+    expect(page.attributes('inert')).toBeDefined();
+    expect(overlay.attributes('inert')).toBeUndefined();
+    const dialog = overlay.find('.fw-overlay-content');
+    expect(dialog.attributes()).toMatchObject({ role: 'dialog', 'aria-modal': 'true' });
+    // Named after its title, which it carries inside.
+    const titleId = dialog.attributes('aria-labelledby');
+    expect(titleId && document.getElementById(titleId)?.textContent).toBe('删除作品');
+    expect(dialog.element.contains(document.activeElement)).toBe(true);
+
+    navigator.back();
+    await settle();
+    expect(entries(wrapper)[0].attributes('inert')).toBeUndefined();
+    expect(document.activeElement).toBe(trigger);
+  });
+
+  it('keeps Tab inside the top overlay and closes it with Escape', async () => {
+    const wrapper = await mountApp();
+    void navigator.openOverlay({ component: TwoButtons, label: '确认' });
+    await settle();
+    const dialog = wrapper.find('.fw-overlay-content');
+    expect(dialog.attributes('aria-label')).toBe('确认');
+    const first = wrapper.find<HTMLElement>('.first').element;
+    const last = wrapper.find<HTMLElement>('.last').element;
+    const cases: [HTMLElement, boolean, HTMLElement][] = [
+      [last, false, first],
+      [first, true, last],
+      [dialog.element as HTMLElement, true, last],
+    ];
+    for (const [from, shift, to] of cases) {
+      from.focus();
+      const event = new KeyboardEvent('keydown', {
+        key: 'Tab',
+        shiftKey: shift,
+        bubbles: true,
+        cancelable: true,
+      });
+      from.dispatchEvent(event);
+      expect(event.defaultPrevented).toBe(true);
+      expect(document.activeElement).toBe(to);
+    }
+    first.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
+    await settle();
+    expect(navigator.stack.map((r) => r.kind)).toEqual(['page']);
+  });
+});
+
+describe('document title', () => {
+  const TitledPage = defineComponent({
+    setup() {
+      const info = useRouteInfo();
+      usePageTitle(() => String(info.argument));
+      return () => h('div', String(info.argument));
+    },
+  });
+  const titled: RouteEntry[] = [{ name: '/titled', page: () => TitledPage }];
+
+  it('is the title of the page on top, and the app title on a page without one', async () => {
+    mount(FrameworkApp, {
+      props: {
+        routes: [...routes, ...titled],
+        initialRoute: '/titled',
+        initialArgument: '我的地址',
+        title: 'velmo',
+        systemBack: false,
+      },
+      attachTo: document.body,
+    });
+    await nextTick();
+    expect(document.title).toBe('我的地址');
+    void navigator.toNamed('/titled', '添加地址');
+    await nextTick();
+    expect(document.title).toBe('添加地址');
+    void navigator.openOverlay({ component: Dialog });
+    await nextTick();
+    expect(document.title).toBe('添加地址');
+    void navigator.toNamed('/counter', 'plain');
+    await nextTick();
+    expect(document.title).toBe('velmo');
+    navigator.back();
+    navigator.back();
+    navigator.back();
+    await nextTick();
+    expect(document.title).toBe('我的地址');
   });
 });

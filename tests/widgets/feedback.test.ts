@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Loading, loading, type LoadingEvent } from '@/widgets/loading';
-import { setToastSink, toast, type ToastRequest } from '@/widgets/toast';
+import { setToastSink, toast, toastUrgency, type ToastRequest } from '@/widgets/toast';
 
 describe('toast', () => {
   it('goes to the sink with the fixed options, even for an empty text, and never rejects', async () => {
@@ -77,5 +77,21 @@ describe('loading overlay', () => {
     loading.show('x');
     loading.dismiss();
     expect(loading.style.indicator).toBe('wave');
+  });
+});
+
+describe('toast urgency', () => {
+  it.each([
+    ['登录失败，请检查手机号或密码', 'assertive'],
+    ['数据获取失败', 'assertive'],
+    ['下载路径不存在！', 'assertive'],
+    ['暂无库存', 'assertive'],
+    ['下载失败，您没有系统文件访问权限，请到设置中打开', 'assertive'],
+    ['订单支付成功', 'polite'],
+    ['复制成功', 'polite'],
+    ['已达到最大库存', 'polite'],
+    ['', 'polite'],
+  ] as const)('%s is announced %s', (message, urgency) => {
+    expect(toastUrgency(message)).toBe(urgency);
   });
 });
