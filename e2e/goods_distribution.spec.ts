@@ -99,7 +99,9 @@ test('sharing: select photos, save and share stamped copies, a video keeps its l
   // With nothing chosen the bar is dimmed and does nothing.
   const bar = photos.locator('[data-part="actions"]');
   await expect(bar).toHaveCSS('opacity', '0.5');
-  await bar.locator('[data-action="share"]').click();
+  // Exposed as disabled, so the tap is forced.
+  await expect(bar.locator('[data-action="share"]')).toHaveAttribute('aria-disabled', 'true');
+  await bar.locator('[data-action="share"]').click({ force: true });
   await expect(page.locator('[data-widget="loading"], .loading-host__box')).toHaveCount(0);
 
   // Third, then first: the third is stamped and offered first.

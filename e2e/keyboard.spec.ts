@@ -58,8 +58,12 @@ test('creates an address with the keyboard alone', async ({ page }) => {
   await tabTo(page, '[data-test="detail-field"] textarea');
   await page.keyboard.type('科华北路 1 号');
   await tabTo(page, '[data-test="default-switch"]');
+  // The switch answers Space both ways; the address stays not the default, which other tests rely on.
+  const switcher = page.locator('[data-test="default-switch"]');
   await page.keyboard.press('Space');
-  await expect(page.locator('[data-test="default-switch"]')).toHaveAttribute('aria-checked', 'true');
+  await expect(switcher).toHaveAttribute('aria-checked', 'true');
+  await page.keyboard.press('Space');
+  await expect(switcher).toHaveAttribute('aria-checked', 'false');
   await tabTo(page, '[data-test="save"]', { backwards: true });
   await page.keyboard.press('Enter');
   await expect(topPage(page)).toHaveAttribute('data-route', '/address_list');

@@ -120,7 +120,9 @@ test('the agreement gate blocks both ways of signing in until it is ticked', asy
   await page.locator('[data-test="phone-field"]').fill(GATE_PHONE);
   const next = page.locator('[data-test="next"]');
   await expect(next).toHaveCSS('opacity', '0.5');
-  await next.tap();
+  // Exposed as disabled, so the tap is forced.
+  await expect(next).toHaveAttribute('aria-disabled', 'true');
+  await next.tap({ force: true });
   await page.waitForTimeout(500);
   expect(await codesSent(page, GATE_PHONE)).toHaveLength(before);
   await expect(page.locator('[data-test="phone-form"]')).toBeVisible();

@@ -25,8 +25,9 @@ test('the workbench: card 1 opens its menu, "模板数据" opens the templates s
   await expect(menu).toBeVisible();
   await expect.poll(async () => Math.round((await menu.boundingBox())?.width ?? 0)).toBeGreaterThan(300);
   await page.screenshot({ path: 'test-output/shots/workbench_menu.png' });
-  // A row that is not available yet keeps the menu open.
-  await menu.getByText('智能快剪').click();
+  // A row that is not available yet keeps the menu open (it is exposed as disabled, so the tap is forced).
+  await expect(menu.getByRole('button', { name: '智能快剪' })).toHaveAttribute('aria-disabled', 'true');
+  await menu.getByText('智能快剪').click({ force: true });
   await expect(menu).toBeVisible();
   await menu.getByText('模板数据').click();
   await expect(menu).toHaveCount(0);
