@@ -328,6 +328,7 @@ describe('OrderPay runs', () => {
         timeStamp: '1700000000',
         packageValue: 'Sign=WXPay',
         sign: 'SIG',
+        extData: 'PW1',
       },
     ]);
     sheet.onPay(1);
@@ -432,5 +433,35 @@ describe('OrderPay sheets and screens', () => {
     expect(OrderPay.isPaying).toBe(false);
     await h.answerPay(WX_DATA);
     expect(h.wechat.requests).toEqual([]);
+  });
+});
+
+describe('OrderPay answers of payments that are no longer current', () => {
+  const WX_B: JsonMap = { pay_id: 'PW2', data: { ...(WX_DATA['data'] as JsonMap), prepay_id: 'wx202' } };
+
+  it.each<[string, number, number]>([
+    ['paid', 0, 0],
+    ['failed', -1, 0],
+    ['cancelled', -2, 0],
+  ])('a late WeChat answer (%s) for order A leaves the run of B waiting', async (_name, code) => {
+    // A is paid and reported by the poll; B's run starts and waits.
+    h.status = 2;
+    h.sheet([71001]).onPay(2);
+    await h.answerPay(WX_DATA);
+    await h.seconds(2);
+    h.status = null;
+    h.sheet([71002]).onPay(2);
+    await h.answerPay(WX_B);
+    expect(h.wechat.requests.map((r) => r.extData)).toEqual(['PW1', 'PW2']);
+    h.wechat.respond(code, null, 'pay', 'PW1');
+    h.wechat.respond(0, null, 'pay', null);
+    await h.seconds(2);
+    expect(OrderPay.isPaying).toBe(true);
+    expect(h.overlay).toBe('等待支付');
+    expect(h.toasts).toEqual(['订单支付成功']);
+    h.wechat.respond(0, null, 'pay', 'PW2');
+    await h.settle();
+    expect(h.toasts).toEqual(['订单支付成功', '订单支付成功']);
+    expect(h.successes).toBe(2);
   });
 });
