@@ -4,6 +4,7 @@ import { ProductApi } from '@/apis/product_api';
 import { DataShapeError } from '@/entities';
 import { AliPayInfo, WxPayInfo } from '@/entities/pay_info';
 import { sumMoney } from '@/entities/pay_money';
+import type { Fault } from '../../server/types';
 import { PREFIX, useCommerceStandIn } from './commerce_standin';
 
 const env = useCommerceStandIn();
@@ -145,6 +146,17 @@ describe('OrderApi against the stand-in', () => {
     expect(
       (await env.post('/__standin/payment/settle', { reference: 'nope', outcome: 'success' })).status,
     ).toBe(404);
+  });
+
+  it.each<[string, Omit<Fault, 'path'> | null, boolean]>([
+    ['an order that needs no payment', null, true],
+    ['a server fault', { method: 'PUT', status: 503 }, false],
+    ['a dropped connection', { method: 'PUT', drop: true }, false],
+  ])('a pay request refused for %s says so', async (_name, fault, refused) => {
+    // 71006 has been shipped.
+    const orderId = fault === null ? 71006 : await newOrder();
+    if (fault) env.fault('/order', fault);
+    expect(await OrderApi.requestPayment([orderId], 1)).toEqual({ data: null, refused });
   });
 
   it('a new payment for an order closes the one waiting for it, so no order is paid twice', async () => {
