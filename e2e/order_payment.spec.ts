@@ -102,3 +102,56 @@ test('purchase complete with and without an order id', async ({ page }) => {
   await expect(topPage(page)).toHaveAttribute('data-route', '/order_detail');
   await expect(topPage(page).locator('[data-section="goods"]')).toBeVisible();
 });
+
+/** The page as the phone shows it when the user comes back from another app. */
+async function backInView(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  });
+}
+
+for (const [when, timing, after, toastText] of [
+  ['WeChat answers after all', 'now', async () => {}, null],
+  ['the app comes back into view', 'never', backInView, null],
+  [
+    'paying again is refused',
+    'never',
+    async (page: Page) => {
+      await topPage(page).locator('[data-action="pay"]').click();
+      await page.locator('[data-dialog="pay-select"] [data-action="pay-now"]').click();
+    },
+    '订单支付失败',
+  ],
+] as const) {
+  test(`a payment left while WeChat is up and then paid there shows as paid when ${when}`, async ({
+    page,
+  }) => {
+    await signIn(page);
+    const orderId = await newUnpaidOrder(page, 10002);
+    await openRoute(page, '/order_detail', orderId);
+    const screen = topPage(page);
+    await expect(screen.locator('[data-field="title"]')).toHaveText('待付款');
+    await screen.locator('[data-action="pay"]').click();
+    const dialog = page.locator('[data-dialog="pay-select"]');
+    await dialog.locator('[data-pay-method="2"]').click();
+    await dialog.locator('[data-action="pay-now"]').click();
+    const sandbox = page.locator('[data-pay-sandbox]');
+    await expect(sandbox).toBeVisible();
+    // The phone's back while the WeChat app is still up: the sheet goes and its payment ends.
+    await page.goBack();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.locator('.loading-host__status')).toHaveCount(0);
+    await sandbox.locator(`[data-sandbox-timing="${timing}"]`).click();
+    await sandbox.locator('[data-sandbox-outcome="success"]').click();
+    await after(page);
+    await expect(screen.locator('[data-field="title"]')).toHaveText('待发货');
+    await expect(screen.locator('[data-action="pay"]')).toHaveCount(0);
+    await expect(screen.locator('[data-section="banner"]')).toHaveCount(0);
+    if (toastText) await expect(toast(page, toastText)).toBeVisible();
+    await expect(toast(page, '订单支付成功')).toHaveCount(0);
+    await page.screenshot({ path: `test-output/shots/order_detail_paid_unseen_${timing}.png` });
+  });
+}
