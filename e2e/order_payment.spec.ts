@@ -155,3 +155,28 @@ for (const [when, timing, after, toastText] of [
     await page.screenshot({ path: `test-output/shots/order_detail_paid_unseen_${timing}.png` });
   });
 }
+
+test('a payment that succeeds under a screen opened meanwhile closes its own dialog, not that screen', async ({
+  page,
+}) => {
+  await signIn(page);
+  const [paying, pushed] = [await newUnpaidOrder(page, 10002), await newUnpaidOrder(page, 10003)];
+  await openRoute(page, '/order_detail', paying);
+  await topPage(page).locator('[data-action="pay"]').click();
+  const dialog = page.locator('[data-dialog="pay-select"]');
+  await dialog.locator('[data-action="pay-now"]').click();
+  const sandbox = page.locator('[data-pay-sandbox]');
+  await expect(sandbox).toBeVisible();
+  // A push message opens another order over the dialog while the payment app is up.
+  await openRoute(page, '/order_detail', pushed);
+  await expect(topPage(page).locator('[data-field="title"]')).toHaveText('待付款');
+  await sandbox.locator('[data-sandbox-outcome="success"]').click();
+  await expect(toast(page, '订单支付成功')).toBeVisible();
+  await expect(dialog).toHaveCount(0);
+  const stack = () =>
+    page.locator('.fw-page:not(.fw-closing)').evaluateAll((els) => els.map((e) => e.dataset.route));
+  await expect.poll(stack).toEqual(['/application', '/order_detail', '/order_detail']);
+  await expect(topPage(page).locator('[data-section="goods"]')).toBeVisible();
+  await page.goBack();
+  await expect(topPage(page).locator('[data-field="title"]')).toHaveText('待发货');
+});
