@@ -58,3 +58,27 @@ test('my goods: two unpaid orders paid together, then the purchase-complete scre
   await expect(unpaid.locator('[data-field="total"]')).toHaveText('¥0');
   expect(errors).toEqual([]);
 });
+
+test('my goods: an order paid in WeChat after its sheet was left leaves the unpaid tab', async ({ page }) => {
+  await signIn(page);
+  await expect(page.locator('.fw-snackbar')).toHaveCount(0, { timeout: 6000 });
+  const orderId = await newUnpaidOrder(page, 10002);
+  await openRoute(page, '/goods_list', 1);
+  const unpaid = topPage(page).locator('[data-tab-list="1"]');
+  const card = unpaid.locator(`[data-card="order"][data-order-id="${orderId}"]`);
+  await unpaid.locator('[data-testid="refresh-list"]').evaluate((el) => el.scrollTo(0, 0));
+  await card.locator('[data-action="select"]').click();
+  await unpaid.locator('[data-action="pay-selection"]').click();
+  const dialog = page.locator('[data-dialog="pay-select"]');
+  await dialog.locator('[data-pay-method="2"]').click();
+  await dialog.locator('[data-action="pay-now"]').click();
+  const sandbox = page.locator('[data-pay-sandbox]');
+  await expect(sandbox).toBeVisible();
+  await page.goBack();
+  await expect(dialog).toHaveCount(0);
+  await sandbox.locator('[data-sandbox-outcome="success"]').click();
+  await expect(card).toHaveCount(0);
+  await expect(topPage(page)).toHaveAttribute('data-route', '/goods_list');
+  await page.waitForTimeout(1000);
+  await page.screenshot({ path: 'test-output/shots/goods_list_paid_unseen.png' });
+});
