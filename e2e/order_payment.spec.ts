@@ -160,7 +160,7 @@ test('a payment that succeeds under a screen opened meanwhile closes its own dia
   page,
 }) => {
   await signIn(page);
-  const [paying, pushed] = [await newUnpaidOrder(page, 10002), await newUnpaidOrder(page, 10003)];
+  const paying = await newUnpaidOrder(page, 10002);
   await openRoute(page, '/order_detail', paying);
   await topPage(page).locator('[data-action="pay"]').click();
   const dialog = page.locator('[data-dialog="pay-select"]');
@@ -168,8 +168,9 @@ test('a payment that succeeds under a screen opened meanwhile closes its own dia
   const sandbox = page.locator('[data-pay-sandbox]');
   await expect(sandbox).toBeVisible();
   // A push message opens another order over the dialog while the payment app is up.
-  await openRoute(page, '/order_detail', pushed);
-  await expect(topPage(page).locator('[data-field="title"]')).toHaveText('待付款');
+  // (A shipped order: an unpaid one left behind would change the badge other tests count.)
+  await openRoute(page, '/order_detail', 71006);
+  await expect(topPage(page).locator('[data-section="goods"]')).toBeVisible();
   await sandbox.locator('[data-sandbox-outcome="success"]').click();
   await expect(toast(page, '订单支付成功')).toBeVisible();
   await expect(dialog).toHaveCount(0);
