@@ -47,14 +47,26 @@ test('my goods: two unpaid orders paid together, then the purchase-complete scre
 
   await unpaid.locator('[data-action="pay-selection"]').click();
   await page.locator('[data-dialog="pay-select"] [data-action="pay-now"]').click();
+  // The unpaid tab's refresh after the payment.
+  const refreshed = page.waitForResponse(
+    (r) => r.request().method() === 'GET' && /\/order\?.*limit=10000/.test(r.url()),
+    { timeout: 15_000 },
+  );
   await page.locator('[data-pay-sandbox] [data-sandbox-outcome="success"]').click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/buy_complate', { timeout: 15_000 });
+  const after = (
+    (await (await refreshed).json()) as { result: { total: number; data: { order_id: number }[] } }
+  ).result;
   await page.goBack();
   await expect(topPage(page)).toHaveAttribute('data-route', '/goods_list');
   await expect(unpaid.locator(`[data-card="order"][data-order-id="${ids[0]}"]`)).toHaveCount(0);
   await expect(unpaid.locator(`[data-card="order"][data-order-id="${ids[1]}"]`)).toHaveCount(0);
-  // Paid orders leave the count; other tests' orders may come and go meanwhile.
-  await expect.poll(async () => Number(await badge.textContent())).toBeLessThan(before + 1);
+  // Paid orders leave the count. Tests in the other worker create and pay
+  // orders of the same user meanwhile, so the badge is held against the
+  // refresh's own count rather than against the count before.
+  expect(after.data.map((o) => o.order_id)).not.toContain(ids[0]);
+  expect(after.data.map((o) => o.order_id)).not.toContain(ids[1]);
+  await expect.poll(async () => Number(await badge.textContent())).toBe(after.total);
   await expect(unpaid.locator('[data-field="total"]')).toHaveText('¥0');
   expect(errors).toEqual([]);
 });
