@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { payInWeChatAfterLeavingTheSheet } from './support/payment';
 import { newUnpaidOrder, openRoute, signIn, topPage, withoutUpgradeDialog } from './support/session';
 
 test.beforeEach(async ({ page }) => {
@@ -81,14 +82,7 @@ test('my goods: an order paid in WeChat after its sheet was left leaves the unpa
   await unpaid.locator('[data-testid="refresh-list"]').evaluate((el) => el.scrollTo(0, 0));
   await card.locator('[data-action="select"]').click();
   await unpaid.locator('[data-action="pay-selection"]').click();
-  const dialog = page.locator('[data-dialog="pay-select"]');
-  await dialog.locator('[data-pay-method="2"]').click();
-  await dialog.locator('[data-action="pay-now"]').click();
-  const sandbox = page.locator('[data-pay-sandbox]');
-  await expect(sandbox).toBeVisible();
-  await page.goBack();
-  await expect(dialog).toHaveCount(0);
-  await sandbox.locator('[data-sandbox-outcome="success"]').click();
+  await payInWeChatAfterLeavingTheSheet(page, 'now');
   await expect(card).toHaveCount(0);
   await expect(topPage(page)).toHaveAttribute('data-route', '/goods_list');
   await page.waitForTimeout(1000);

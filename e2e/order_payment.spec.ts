@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { payInWeChatAfterLeavingTheSheet } from './support/payment';
 import { newUnpaidOrder, openRoute, signIn, topPage, withoutUpgradeDialog } from './support/session';
 
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text });
@@ -135,17 +136,7 @@ for (const [when, timing, after, toastText] of [
     const screen = topPage(page);
     await expect(screen.locator('[data-field="title"]')).toHaveText('待付款');
     await screen.locator('[data-action="pay"]').click();
-    const dialog = page.locator('[data-dialog="pay-select"]');
-    await dialog.locator('[data-pay-method="2"]').click();
-    await dialog.locator('[data-action="pay-now"]').click();
-    const sandbox = page.locator('[data-pay-sandbox]');
-    await expect(sandbox).toBeVisible();
-    // The phone's back while the WeChat app is still up: the sheet goes and its payment ends.
-    await page.goBack();
-    await expect(dialog).toHaveCount(0);
-    await expect(page.locator('.loading-host__status')).toHaveCount(0);
-    await sandbox.locator(`[data-sandbox-timing="${timing}"]`).click();
-    await sandbox.locator('[data-sandbox-outcome="success"]').click();
+    await payInWeChatAfterLeavingTheSheet(page, timing);
     await after(page);
     await expect(screen.locator('[data-field="title"]')).toHaveText('待发货');
     await expect(screen.locator('[data-action="pay"]')).toHaveCount(0);
