@@ -215,11 +215,12 @@ export class CutInSameController extends Controller {
   }
 
   private async editInto(slot: MediaSlot, edit: () => Promise<unknown>): Promise<void> {
+    const edited = slot.rLocalPath.value;
     const path = editedPath(await edit());
     if (path === null || this.isClosed) return;
     const record = await this.doUpload(path, fileNameOf(path));
     if (!record?.url) return;
-    refillSlot(slot, path, record.url);
+    refillSlot(slot, edited, path, record.url);
   }
 
   /** An action's unexpected failure (picker, screen) ends it quietly. */

@@ -272,6 +272,38 @@ describe('slot actions', () => {
   });
 });
 
+describe('"删除" while an edit uploads its result', () => {
+  it.each([
+    ['_videoTrim', 1],
+    ['_videoCrop', 1],
+    ['_imageEditor', 2],
+  ] as const)('%s leaves the cleared slot empty and counted', async (action, index) => {
+    const { c, scenes } = await editorFor();
+    const scene = scenes[1];
+    const slot = scene.mediaList[index];
+    const pick = index === 1 ? '_getVideoByGallery' : '_getImageByGallery';
+    testPlatform().mediaPicker.willPick(await localFile(index === 1 ? '/tmp/v.mp4' : '/tmp/p.jpg'));
+    await c[pick](scene, slot);
+    expect(scene.rMediaNum.value).toBe(2);
+
+    const edited = await localFile(index === 1 ? '/tmp/v_edited.mp4' : '/tmp/p_crop.jpg');
+    vi.spyOn(navigator, 'toNamed').mockResolvedValue(edited);
+    testPlatform().imageCropper.willCrop(edited);
+    env.s.ctx.faults.push({ service: 'fileSystem', path: UPLOAD, delayMs: 200, times: 1 });
+    const editing = c[action](slot);
+    await vi.waitFor(() => expect(loading.state.visible).toBe(true));
+    c._deleteReplace(scene, slot);
+    await editing;
+
+    expect([slot.rLocalPath.value, slot.rRemoteUrl, scene.rMediaNum.value]).toEqual(['', '', 3]);
+    // The next "删除" has nothing to clear; a pick fills the slot and counts once.
+    c._deleteReplace(scene, slot);
+    testPlatform().mediaPicker.willPick(await localFile('/tmp/again.bin'));
+    await c[pick](scene, slot);
+    expect([slot.rLocalPath.value, scene.rMediaNum.value]).toEqual(['/tmp/again.bin', 2]);
+  });
+});
+
 describe('title and job', () => {
   it('renames: an empty text is refused, spaces are kept, cancel restores the editor text', async () => {
     const { c } = await editorFor();
