@@ -31,6 +31,7 @@ import { CutInSameState } from './state';
 
 export const UPLOAD_FAILED_TEXT = '上传失败';
 export const GENERATING_TEXT = '生成中...';
+export const JOB_FAILED_TEXT = '生成失败';
 export const EMPTY_TITLE_TEXT = '标题不能为空';
 export const NO_CAMERA_TEXT = '没有相机权限，请前往设置打开相机权限';
 export const NO_PHOTOS_TEXT = '没有相册权限，请前往设置打开相册权限';
@@ -69,6 +70,7 @@ export class CutInSameController extends Controller {
   /** One entry per scene of the document, in document order. */
   readonly sceneMap = new Map<string, SceneEntry>();
   private sending = false;
+  private created = false;
 
   constructor(argument: unknown) {
     super();
@@ -82,9 +84,9 @@ export class CutInSameController extends Controller {
     return this.content !== null;
   }
 
-  /** A job request is under way. */
-  get isSending(): boolean {
-    return this.sending;
+  /** "生成" acts: no job request is under way and no job was created from this editor. */
+  get canGenerate(): boolean {
+    return !this.sending && !this.created;
   }
 
   override onInit(): void {
@@ -253,29 +255,63 @@ export class CutInSameController extends Controller {
 
   /**
    * Sends the filled copy of the document as a video job; on success the home
-   * frame replaces the whole stack, as long as the editor is still the screen
-   * on top. Taps while a request runs are ignored.
+   * frame replaces the whole stack, at once when the editor is the screen on
+   * top, else as soon as it is on top again. Taps while a request runs, and
+   * after a job was created, are ignored.
    */
   async replaceAndSend(): Promise<void> {
     const content = this.content;
-    if (this.sending || !content || this.isClosed) return;
+    if (!this.canGenerate || !content || this.isClosed) return;
     this.sending = true;
     try {
-      const copy = buildJobDocument(content, this.state.cutTitle.value, this.sceneMap);
+      let copy: VideoTemplateContent;
+      try {
+        copy = buildJobDocument(content, this.state.cutTitle.value, this.sceneMap);
+      } catch (error) {
+        // A document nested too deeply for JSON, for one.
+        devLog('video job could not be built', { error });
+        void toast(JOB_FAILED_TEXT);
+        return;
+      }
       loading.show(GENERATING_TEXT);
       let reply: unknown = null;
       try {
         reply = await VideoTemplateApi.create(copy);
       } catch (error) {
         devLog('video job request failed', { error });
-        void toast('生成失败');
+        void toast(JOB_FAILED_TEXT);
       }
       if (this.isClosed) return;
       loading.dismiss();
       if (reply === null || reply === undefined) return;
-      if (navigator.currentRoute === EDITOR_ROUTE) void navigator.offAllNamed('/application').catch(() => {});
+      this.created = true;
+      this.goHomeWhenOnTop();
     } finally {
       this.sending = false;
     }
+  }
+
+  private isOnTop(): boolean {
+    return navigator.currentRoute === EDITOR_ROUTE;
+  }
+
+  /** A created job leaves the editor; a screen opened over it (the guide) is let finish first. */
+  private goHomeWhenOnTop(): void {
+    const goHome = () => void navigator.offAllNamed('/application').catch(() => {});
+    if (this.isOnTop()) {
+      goHome();
+      return;
+    }
+    let waiting = true;
+    const stop = navigator.onChange(() => {
+      if (!waiting || this.isClosed || !this.isOnTop()) return;
+      waiting = false;
+      stop();
+      // Not from inside the change the navigator is still telling about.
+      queueMicrotask(() => {
+        if (!this.isClosed && this.isOnTop()) goHome();
+      });
+    });
+    this.addDisposer(stop);
   }
 }

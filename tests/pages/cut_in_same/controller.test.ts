@@ -386,18 +386,67 @@ describe('title and job', () => {
     expect(offAll).toHaveBeenCalledTimes(1);
   });
 
-  it('a success after the editor is no longer on top, or closed, leaves the stack alone', async () => {
+  it('a job created while another screen covers the editor goes home once the editor is on top again, and is never sent twice', async () => {
     const route = vi.spyOn(navigator, 'currentRoute', 'get').mockReturnValue('/take_photo_guide');
     const offAll = vi.spyOn(navigator, 'offAllNamed').mockResolvedValue(undefined);
     const { c } = await editorFor();
     await c.replaceAndSend();
+    expect(offAll).not.toHaveBeenCalled();
+    expect(c.canGenerate).toBe(false);
+    await c.replaceAndSend();
+    expect(env.requests('webApi').filter((r) => r.method === 'POST')).toHaveLength(1);
+
+    // Changes of the stack that leave another screen on top change nothing.
+    void navigator.openOverlay({ component: {} });
+    await Promise.resolve();
+    expect(offAll).not.toHaveBeenCalled();
     route.mockReturnValue('/cut_in_same');
+    void navigator.openOverlay({ component: {} });
+    await vi.waitFor(() => expect(offAll).toHaveBeenCalledTimes(1));
+    expect(offAll).toHaveBeenCalledWith('/application');
+    void navigator.openOverlay({ component: {} });
+    await Promise.resolve();
+    expect(offAll).toHaveBeenCalledTimes(1);
+    navigator.resetForTests();
+  });
+
+  it('a success after the editor closed leaves the stack alone', async () => {
+    const route = vi.spyOn(navigator, 'currentRoute', 'get').mockReturnValue('/cut_in_same');
+    const offAll = vi.spyOn(navigator, 'offAllNamed').mockResolvedValue(undefined);
+    const { c } = await editorFor();
     env.s.ctx.faults.push({ service: 'webApi', path: '/api/v1/video/jobs', delayMs: 150 });
     const sending = c.replaceAndSend();
     await new Promise((resolve) => setTimeout(resolve, 30));
     c.onClose();
+    route.mockReturnValue('/templates');
     await sending;
+    void navigator.openOverlay({ component: {} });
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(offAll).not.toHaveBeenCalled();
-    expect(env.requests('webApi').filter((r) => r.method === 'POST')).toHaveLength(2);
+    expect(env.requests('webApi').filter((r) => r.method === 'POST')).toHaveLength(1);
+    navigator.resetForTests();
+  });
+
+  it('a document too deeply nested to encode shows "生成失败", sends nothing and can be tried again', async () => {
+    // The depth at which encoding gives up while decoding still works depends on the engine's stack.
+    let raw: Json | null = null;
+    for (let depth = 500; raw === null; depth += 500) {
+      let nested: unknown = 1;
+      for (let i = 0; i < depth; i++) nested = { a: nested };
+      const candidate: Json = { name: '深层', scenes: [{ _id: 's', extra: nested }] };
+      const decoded = VideoTemplateContent.fromJson(candidate);
+      try {
+        JSON.stringify(decoded);
+      } catch {
+        raw = candidate;
+      }
+    }
+    const c = new CutInSameController(VideoTemplateContent.fromJson(raw));
+    c.onInit();
+    await c.replaceAndSend();
+    expect(env.toasts).toEqual(['生成失败']);
+    expect(env.requests('webApi').filter((r) => r.method === 'POST')).toHaveLength(0);
+    expect(loading.state.visible).toBe(false);
+    expect(c.canGenerate).toBe(true);
   });
 });
