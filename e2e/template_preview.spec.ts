@@ -80,11 +80,13 @@ test('the speed menu opens above the seek bar, which never shows through it', as
   await openPreview(page);
   const preview = topPage(page);
   const controls = preview.locator('[data-testid="video-controls"]');
+  await expect(page.locator('.fw-snackbar')).toHaveCount(0, { timeout: 8000 });
+  // A tap shows the controls for 3 s, during which the menu opens and is measured.
+  await controls.tap({ position: { x: 20, y: 20 } });
   await expect(controls).toHaveAttribute('data-hidden', 'false');
   await controls.locator('[data-testid="speed-button"]').click();
   const menu = page.locator('[data-testid="speed-menu"]');
   await expect(menu).toBeVisible();
-  await expect(page.locator('.fw-snackbar')).toHaveCount(0, { timeout: 8000 });
   await page.waitForTimeout(300); // the popover grows in
   const menuBox = (await menu.boundingBox())!;
   const barBox = (await controls.locator('[data-testid="seek-bar"]').boundingBox())!;
