@@ -118,6 +118,26 @@ test('fill a video slot with a picked file, rename, generate and find the job', 
   expect(errors).toEqual([]);
 });
 
+test("the slot menu's entries fill its popover, each centred in it", async ({ page }) => {
+  await openEditor(page, 'editor_slots');
+  const editor = topPage(page);
+  await editor.locator('[data-slot="0"][data-view="emptyVideo"]').click();
+  const content = page.locator('.anchored-popover__content');
+  await expect(page.locator('.popover-item')).toHaveText(['摄像', '上传']);
+  await page.waitForTimeout(300); // the popover grows in
+  await page.screenshot({ path: `${SHOTS}/editor_menu_centred.png` });
+  const box = (await content.boundingBox())!;
+  for (const item of await page.locator('.popover-item').all()) {
+    const entry = (await item.boundingBox())!;
+    expect([entry.y, entry.height]).toEqual([box.y, box.height]);
+    const label = (await item.locator('.popover-item__label').boundingBox())!;
+    const icon = (await item.locator(':scope > *').first().boundingBox())!;
+    // Icon and label together are centred on the popover's middle.
+    const middle = (icon.y + label.y + label.height) / 2;
+    expect(Math.abs(middle - (box.y + box.height / 2))).toBeLessThanOrEqual(1.5);
+  }
+});
+
 test('the shooting guide opens from the editor with its three sections', async ({ page }) => {
   await openEditor(page, 'editor_slots');
   await topPage(page).locator('[data-action="guide"]').click();
