@@ -138,6 +138,47 @@ test("the slot menu's entries fill its popover, each centred in it", async ({ pa
   }
 });
 
+test('files that are empty or not what their name says give "上传失败" and leave the slot empty', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await openEditor(page, 'editor_slots');
+  const editor = topPage(page);
+  await touchDrag(page, { x: 300, y: 600 }, { x: 300, y: 530 }, { steps: 6, stepMs: 16, stamped: true });
+  await expect(editor.locator('.sliding-up-panel__sheet')).toHaveAttribute('data-open', 'true');
+  await editor.locator('[data-scene="1"] [role="button"]').click();
+  const random = Buffer.from(Array.from({ length: 4096 }, (_, i) => (i * 131 + 17) % 256));
+  const files = [
+    { slot: '1', view: 'emptyVideo', name: 'empty.mp4', mimeType: 'video/mp4', buffer: Buffer.alloc(0) },
+    {
+      slot: '1',
+      view: 'emptyVideo',
+      name: 'notes.mp4',
+      mimeType: 'video/mp4',
+      buffer: Buffer.from('只是一些文字\n'.repeat(200)),
+    },
+    { slot: '2', view: 'emptyImage', name: 'noise.jpg', mimeType: 'image/jpeg', buffer: random },
+  ];
+  const before = (await uploadedNames(page)).length;
+  for (const { slot, view, ...file } of files) {
+    const target = editor.locator(`[data-slot="${slot}"]`);
+    await expect(page.locator('[data-entry]')).toHaveCount(0);
+    await target.click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('[data-entry="上传"]').click();
+    await (await chooser).setFiles(file);
+    await expect(page.getByText('上传失败')).toBeVisible({ timeout: 15_000 });
+    if (file.name === 'noise.jpg') await page.screenshot({ path: `${SHOTS}/editor_upload_failed.png` });
+    await expect(page.locator('[data-testid="loading-overlay"]')).toHaveCount(0);
+    await expect(target, file.name).toHaveAttribute('data-view', view);
+    await expect(page.getByText('上传失败')).toBeHidden({ timeout: 6000 });
+  }
+  await expect(editor.locator('[data-scene="1"]')).toHaveAttribute('data-badge', 'pending');
+  expect((await uploadedNames(page)).length).toBe(before);
+  expect(errors).toEqual([]);
+});
+
 test('the shooting guide opens from the editor with its three sections', async ({ page }) => {
   await openEditor(page, 'editor_slots');
   await topPage(page).locator('[data-action="guide"]').click();

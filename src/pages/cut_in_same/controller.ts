@@ -9,8 +9,10 @@ import { screen } from '@/framework/screen';
 import {
   EDITOR_CROP_OPTIONS,
   fileNameOf,
+  fileSource,
   platform,
   type MediaPickSource,
+  type PickedMedia,
   type PermissionKind,
   type PickedMediaKind,
 } from '@/platform';
@@ -152,9 +154,37 @@ export class CutInSameController extends Controller {
       loading.dismiss();
       return result;
     }
+    this.uploadFailed();
+    return null;
+  }
+
+  private uploadFailed(): void {
+    if (this.isClosed) return;
     loading.dismiss();
     void toast(UPLOAD_FAILED_TEXT);
-    return null;
+  }
+
+  /**
+   * True for a picked file the still-frame service (a video) or the photo
+   * decoder can read; an empty file, or any file merely named ".mp4" or
+   * ".jpg", is not taken into a slot.
+   */
+  async isReadableMedium(path: string, kind: PickedMediaKind): Promise<boolean> {
+    try {
+      if ((await platform.files.size(path)) === 0) return false;
+      if (kind === 'photo') return await platform.mediaPicker.isDecodablePhoto(path);
+      const frame = await platform.stillFrames.jpeg({
+        source: fileSource(path),
+        timeMs: 0,
+        quality: 50,
+        maxWidth: 96,
+        maxHeight: 96,
+      });
+      return frame !== null && frame.length > 0;
+    } catch (error) {
+      devLog(`picked file ${path} cannot be read`, { error });
+      return false;
+    }
   }
 
   // ---- slot actions ----
@@ -209,8 +239,25 @@ export class CutInSameController extends Controller {
       return;
     }
     if (this.isClosed) return;
-    const picked = await platform.mediaPicker.pick(kind, source);
+    let picked: PickedMedia | null;
+    try {
+      // The overlay shows from the choice on: a large video takes a while to copy and to check.
+      picked = await platform.mediaPicker.pick(kind, source, {
+        onChosen: () => {
+          if (!this.isClosed) loading.show(null, { mask: true });
+        },
+      });
+    } catch (error) {
+      devLog('picked file could not be taken in', { error });
+      this.uploadFailed();
+      return;
+    }
     if (!picked || this.isClosed) return;
+    if (!(await this.isReadableMedium(picked.path, kind))) {
+      this.uploadFailed();
+      return;
+    }
+    if (this.isClosed) return;
     const record = await this.doUpload(picked.path, picked.name);
     if (!record?.url) return;
     fillSlot(slot, entry.rMediaNum, picked.path, record.url);

@@ -3,6 +3,7 @@ import { VideoTemplateApi } from '@/apis/video_template_api';
 import { VideoTemplateContent } from '@/entities/video_template_content';
 import { navigator } from '@/framework/navigator';
 import { installTestPlatform, testPlatform } from '@/platform/testing';
+import { installTestVideoServices, type TestVideoServices } from '@/platform/testing/video';
 import type { PermissionStatus } from '@/platform';
 import { CutInSameController } from '@/pages/cut_in_same/controller';
 import type { SceneEntry } from '@/pages/cut_in_same/slot_model';
@@ -16,8 +17,10 @@ type Json = Record<string, unknown>;
 let events: LoadingEvent[] = [];
 /** Whether the black mask showed at each progress event. */
 let masks: boolean[] = [];
+let video: TestVideoServices;
 beforeEach(() => {
   installTestPlatform();
+  video = installTestVideoServices();
   events = [];
   masks = [];
   loading.resetForTests();
@@ -269,6 +272,56 @@ describe('slot actions', () => {
     c._deleteReplace(scene, photo);
     expect([photo.rLocalPath.value, photo.rRemoteUrl, scene.rMediaNum.value]).toEqual(['', '', 2]);
     expect(env.requests('fileSystem')).toHaveLength(3);
+  });
+});
+
+describe('picked files', () => {
+  it('show the black overlay from the choice on, through the check and the upload', async () => {
+    const { c, scenes } = await editorFor();
+    testPlatform().mediaPicker.willPick(await localFile('/tmp/clip.mp4'));
+    await c._getVideoByGallery(scenes[0], scenes[0].mediaList[0]);
+    expect(events[0]).toEqual({ type: 'show', status: null, mask: true });
+    expect(video.stillFrames.requests.map((r) => r.source)).toEqual([
+      { kind: 'file', path: '/tmp/clip.mp4' },
+    ]);
+    expect(statuses().slice(-2)).toEqual(['100%', 'dismiss']);
+  });
+
+  it.each([
+    ['an empty video', 'video', 0, () => {}],
+    [
+      'a video the still-frame service cannot read',
+      'video',
+      512,
+      () => (video.stillFrames.frame = () => null),
+    ],
+    ['an empty photo', 'photo', 0, () => {}],
+    [
+      'a photo that does not decode',
+      'photo',
+      512,
+      (path: string) => testPlatform().mediaPicker.undecodable.add(path),
+    ],
+  ] as const)('%s gives "上传失败", uploads nothing and leaves the slot', async (_, kind, size, fault) => {
+    const { c, scenes } = await editorFor();
+    const scene = scenes[1];
+    const slot = scene.mediaList[kind === 'video' ? 1 : 2];
+    const path = await localFile(kind === 'video' ? '/tmp/fake.mp4' : '/tmp/fake.jpg', size);
+    fault(path);
+    testPlatform().mediaPicker.willPick(path);
+    await c[kind === 'video' ? '_getVideoByGallery' : '_getImageByGallery'](scene, slot);
+    expect(env.toasts).toEqual(['上传失败']);
+    expect(env.requests('fileSystem')).toEqual([]);
+    expect([slot.rLocalPath.value, slot.rRemoteUrl, scene.rMediaNum.value]).toEqual(['', '', 3]);
+    expect(loading.state.visible).toBe(false);
+  });
+
+  it('a file that cannot be copied in gives "上传失败" and takes the overlay away', async () => {
+    const { c, scenes } = await editorFor();
+    testPlatform().mediaPicker.willPick(new Error('QuotaExceededError'));
+    await c._getVideoByCamera(scenes[0], scenes[0].mediaList[0]);
+    expect(env.toasts).toEqual(['上传失败']);
+    expect([loading.state.visible, scenes[0].rMediaNum.value]).toEqual([false, 1]);
   });
 });
 
