@@ -38,6 +38,12 @@ async function openEditor(page: Page, name: string): Promise<void> {
   await expect(topPage(page).locator('[data-field="cut-title"]')).toBeVisible();
 }
 
+/** A flick up opens the editor's panel over the preview. */
+async function openPanel(page: Page): Promise<void> {
+  await touchDrag(page, { x: 300, y: 600 }, { x: 300, y: 530 }, { steps: 6, stepMs: 16, stamped: true });
+  await expect(topPage(page).locator('.sliding-up-panel__sheet')).toHaveAttribute('data-open', 'true');
+}
+
 test('fill a video slot with a picked file, rename, generate and find the job', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -51,9 +57,7 @@ test('fill a video slot with a picked file, rename, generate and find the job', 
   await page.waitForTimeout(600); // thumbnails fade in
   await page.screenshot({ path: `${SHOTS}/editor_open.png` });
 
-  // A flick up opens the panel over the preview.
-  await touchDrag(page, { x: 300, y: 600 }, { x: 300, y: 530 }, { steps: 6, stepMs: 16, stamped: true });
-  await expect(editor.locator('.sliding-up-panel__sheet')).toHaveAttribute('data-open', 'true');
+  await openPanel(page);
 
   // The empty video slot's menu offers two entries; "上传" picks from the library.
   await editor.locator('[data-slot="0"][data-view="emptyVideo"]').click();
@@ -145,8 +149,7 @@ test('files that are empty or not what their name says give "上传失败" and l
   page.on('pageerror', (error) => errors.push(error.message));
   await openEditor(page, 'editor_slots');
   const editor = topPage(page);
-  await touchDrag(page, { x: 300, y: 600 }, { x: 300, y: 530 }, { steps: 6, stepMs: 16, stamped: true });
-  await expect(editor.locator('.sliding-up-panel__sheet')).toHaveAttribute('data-open', 'true');
+  await openPanel(page);
   await editor.locator('[data-scene="1"] [role="button"]').click();
   const random = Buffer.from(Array.from({ length: 4096 }, (_, i) => (i * 131 + 17) % 256));
   const files = [
@@ -203,8 +206,7 @@ test('a photo slot takes a picked photo and its 9:16 crop', async ({ page }) => 
   await openEditor(page, 'editor_slots');
   const editor = topPage(page);
   await expect(editor.locator('[data-field="cut-title"]')).toHaveText('槽位示例');
-  await touchDrag(page, { x: 300, y: 600 }, { x: 300, y: 530 }, { steps: 6, stepMs: 16, stamped: true });
-  await expect(editor.locator('.sliding-up-panel__sheet')).toHaveAttribute('data-open', 'true');
+  await openPanel(page);
   await editor.locator('[data-scene="1"] [role="button"]').click();
 
   const photo = editor.locator('[data-slot="2"]');
@@ -242,8 +244,7 @@ test('"剪辑" trims the slot\'s video on the trim screen and the slot takes the
   page.on('pageerror', (error) => errors.push(error.message));
   await openEditor(page, 'editor_slots');
   const editor = topPage(page);
-  await touchDrag(page, { x: 300, y: 600 }, { x: 300, y: 530 }, { steps: 6, stepMs: 16, stamped: true });
-  await expect(editor.locator('.sliding-up-panel__sheet')).toHaveAttribute('data-open', 'true');
+  await openPanel(page);
   const slot = editor.locator('[data-slot="0"]');
   await slot.click();
   const chooser = page.waitForEvent('filechooser');
