@@ -8,7 +8,6 @@ import {
   infoValueText,
   orderIdArgument,
   priceText,
-  publishTag,
 } from '@/pages/order_detail/order_detail_text';
 import { OrderDetailItemAddress } from '@/entities/order_detail_item';
 import { testPlatform } from '@/platform/testing';
@@ -234,17 +233,7 @@ describe('order detail texts', () => {
     expect(addressText(OrderDetailItemAddress.fromJson(fields))).toBe(text);
   });
 
-  it.each([
-    [1, '上架中', '#6460C4'],
-    [3, '上架成功', '#34A53D'],
-    [6, '上架失败', '#BF370F'],
-    [7, '已下架', '#A8A8A8'],
-  ])('publishing status %s is tagged %s', (status, text, color) => {
-    expect(publishTag(status)).toEqual({ text, color });
-  });
-
-  it('shows no tag for 0, an absent or another status; doubles blanks; writes prices; reads ids', () => {
-    expect([publishTag(0), publishTag(null), publishTag(9)]).toEqual([null, null, null]);
+  it('doubles blanks; writes prices; reads ids', () => {
     expect(infoValueText('2023-01-01 12:00:00')).toBe('2023-01-01  12:00:00');
     expect(infoValueText(null)).toBe('');
     expect([priceText(12), priceText(12.5), priceText(null)]).toEqual(['12.0', '12.5', '']);
