@@ -182,6 +182,43 @@ test('files that are empty or not what their name says give "上传失败" and l
   expect(errors).toEqual([]);
 });
 
+test('a job created while the shooting guide covers the editor takes it home on return, sent once', async ({
+  page,
+}) => {
+  await openEditor(page, 'editor_slots');
+  const posts: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().includes('/api/v1/video/jobs'))
+      posts.push(request.url());
+  });
+  let release = () => {};
+  const answered = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/v1/video/jobs?*', async (route) => {
+    if (route.request().method() === 'POST') await answered;
+    await route.continue();
+  });
+  const editor = topPage(page);
+  await editor.locator('[data-action="generate"]').click();
+  await page.locator('[data-dialog="generate-confirm"] [data-action="confirm"]').click();
+  await expect.poll(() => posts.length).toBe(1);
+
+  // The job overlay lets taps through: the guide opens over the editor while the job is sent.
+  await editor.locator('[data-action="guide"]').click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/take_photo_guide');
+  const done = page.waitForResponse(
+    (r) => r.request().method() === 'POST' && r.url().includes('/video/jobs'),
+  );
+  release();
+  expect((await done).ok()).toBe(true);
+  await page.waitForTimeout(300);
+  await expect(topPage(page)).toHaveAttribute('data-route', '/take_photo_guide');
+
+  await topPage(page).locator('[data-action="back"]').click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/application');
+  await expect(page.locator('.fw-page')).toHaveCount(1);
+  expect(posts).toHaveLength(1);
+});
+
 test('the shooting guide opens from the editor with its three sections', async ({ page }) => {
   await openEditor(page, 'editor_slots');
   await topPage(page).locator('[data-action="guide"]').click();
