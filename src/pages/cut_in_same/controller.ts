@@ -169,7 +169,7 @@ export class CutInSameController extends Controller {
    * decoder can read; an empty file, or any file merely named ".mp4" or
    * ".jpg", is not taken into a slot.
    */
-  async isReadableMedium(path: string, kind: PickedMediaKind): Promise<boolean> {
+  private async isReadableMedium(path: string, kind: PickedMediaKind): Promise<boolean> {
     try {
       if ((await platform.files.size(path)) === 0) return false;
       if (kind === 'photo') return await platform.mediaPicker.isDecodablePhoto(path);
