@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
 import { OrderApi } from '@/apis/order_api';
 import { navigator } from '@/framework/navigator';
@@ -189,6 +189,42 @@ describe('OrderDetailController actions', () => {
     expect(navigator.stack.map((r) => r.name)).toEqual(['/goods_list', '/order_detail']);
     expect(c.orderDetail.value?.status).toBe(2);
     expect(c.status.value).toBe(0);
+  });
+
+  it.each<[string, (c: OrderDetailController) => Promise<void> | void, string[]]>([
+    ['the WeChat app answers after all', () => testPlatform().wechatPay.respond(0), []],
+    ['the app returns to the foreground', () => testPlatform().appState.resume(), []],
+    [
+      'paying again is refused',
+      (c) => {
+        c.pay();
+        (navigator.entries.at(-1)!.props as { sheet: PaySelectWidgetProps }).sheet.onPay(1);
+      },
+      ['订单支付失败'],
+    ],
+  ])('an order paid after its payment was left shows as paid when %s', async (_name, trigger, toasts) => {
+    const wechat = testPlatform().wechatPay;
+    navigator.toNamed('/order_detail', 71001).catch(() => {});
+    const c = await opened(71001);
+    expect(c.status.value).toBe(DetailPayState.awaitingPayment);
+    c.pay();
+    const sheet = (navigator.entries.at(-1)!.props as { sheet: PaySelectWidgetProps }).sheet;
+    const before = wechat.requests.length;
+    sheet.onPay(2);
+    await vi.waitFor(() => expect(wechat.requests).toHaveLength(before + 1));
+    // Back on the sheet while the WeChat app is still up, then paid there.
+    sheet.onBack();
+    const settled = await env.post('/__standin/payment/settle', {
+      reference: wechat.requests.at(-1)!.prepayId,
+      outcome: 'success',
+    });
+    expect(settled.status).toBe(200);
+    expect(c.status.value).toBe(DetailPayState.awaitingPayment);
+    await trigger(c);
+    await waitLoaded(c, 2);
+    expect([c.orderDetail.value?.status, c.status.value]).toEqual([2, DetailPayState.none]);
+    expect(env.toasts).toEqual(toasts);
+    c.onClose();
   });
 
   it('closing the screen ends its own payment', async () => {
