@@ -9,6 +9,8 @@ import type { Page } from '@playwright/test';
 export const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
 const NOT_CHECKED = ['color-contrast', 'meta-viewport', 'meta-viewport-large'];
 
+const PRIVATE_USE = /[\uE000-\uF8FF]/;
+
 /** One finding: the state it was seen in, the rule, and where. */
 export interface AxeFinding {
   state: string;
@@ -46,6 +48,12 @@ export class AxeAudit {
   async check(state: string): Promise<void> {
     this.states.push(state);
     this.findings.push(...(await axeFindings(this.page, state)));
+    // No rule catches an icon font's private-use glyph read out as text or as part of a name.
+    const glyphs = (await this.page.locator('body').ariaSnapshot())
+      .split('\n')
+      .filter((line) => PRIVATE_USE.test(line));
+    if (glyphs.length > 0)
+      this.findings.push({ state, rule: 'icon-glyph-in-tree', impact: 'serious', nodes: glyphs });
   }
 
   /** Findings as lines, one per rule and state, for a readable failure. */
