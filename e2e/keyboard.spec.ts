@@ -131,3 +131,21 @@ test('toasts are read from live regions, failures at once, and take no focus', a
   // It leaves the region when it goes, so the next one is announced afresh.
   await expect(alert).toHaveText('', { timeout: 5000 });
 });
+
+test('the gallery turns its pages with the arrow keys and closes with Escape', async ({ page }) => {
+  await signIn(page);
+  await openRoute(page, '/product_detail', 10063);
+  const picture = topPage(page).locator('[data-section="photos"] [data-part="picture"]').first();
+  await picture.focus();
+  await page.keyboard.press('Enter');
+  const gallery = page.locator('[data-overlay="media-gallery"]');
+  await expect(gallery).toHaveAttribute('data-current', '0');
+  await expect(page.getByRole('dialog', { name: '商品图片' })).toBeVisible();
+  await page.keyboard.press('ArrowRight');
+  await expect(gallery).toHaveAttribute('data-current', '1');
+  await page.keyboard.press('ArrowLeft');
+  await expect(gallery).toHaveAttribute('data-current', '0');
+  await page.keyboard.press('Escape');
+  await expect(gallery).toHaveCount(0);
+  await expect(picture).toBeFocused();
+});
