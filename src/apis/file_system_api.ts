@@ -6,6 +6,7 @@ import { UploadResult } from '@/entities/upload_result';
 import { expectMap } from '@/entities/decode';
 import { Http, type ProgressCallback } from '@/http';
 import { platform } from '@/platform';
+import { isBodyOfMedium, type BodyMedium } from '@/utils/media_body';
 import { toast } from '@/widgets/toast';
 import { selectedAccountDirId, selectedOrganizationId, selectedTeamId } from './session_ids';
 
@@ -92,17 +93,25 @@ export class FileSystemApi {
     return (await FileSystemApi.downloadFile(url, onReceiveProgress))?.path ?? null;
   }
 
-  /** As `dowload`, also giving the reply's content type (null when it names none). */
+  /**
+   * As `dowload`, also giving the reply's content type (null when it names
+   * none). With `medium`, a body that is empty or not of that medium (a JSON
+   * or HTML message sent with 200) counts as a failure.
+   */
   static async downloadFile(
     url: string,
     onReceiveProgress?: ProgressCallback,
+    { medium }: { medium?: BodyMedium } = {},
   ): Promise<{ path: string; contentType: string | null } | null> {
     let path: string | null = null;
     try {
       path = await claimDownloadPath(url);
       const response = await Http.fileSystemClient.download(url, path, onReceiveProgress);
       const type: unknown = AxiosHeaders.from(response.headers as Record<string, string>).get('content-type');
-      return { path, contentType: typeof type === 'string' && type !== '' ? type : null };
+      const contentType = typeof type === 'string' && type !== '' ? type : null;
+      if (medium && !isBodyOfMedium(new Uint8Array(response.data), contentType, medium))
+        throw new Error(`the body of ${url} is no ${medium}`);
+      return { path, contentType };
     } catch {
       if (path !== null) {
         try {

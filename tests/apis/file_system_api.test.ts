@@ -131,6 +131,20 @@ describe('FileSystemApi.dowload', () => {
     expect(env.toasts).toEqual([]);
   });
 
+  it('taken as a video, an error page sent with 200 gives null and leaves no file', async () => {
+    const base = await serve((_req, res) => {
+      res.writeHead(200, { 'content-type': 'text/html' });
+      res.end('<html><body>quota exceeded</body></html>');
+    });
+    expect(await FileSystemApi.downloadFile(`${base}/clip.mp4`, undefined, { medium: 'video' })).toBeNull();
+    expect(files().paths()).toEqual([]);
+    // Asked for no medium, the page is what was fetched.
+    expect(await FileSystemApi.downloadFile(`${base}/clip.mp4`)).toEqual({
+      path: '/tmp/clip.mp4',
+      contentType: 'text/html',
+    });
+  });
+
   it.each([
     ['https://h.test/a/clip.mp4?x=1', 'clip.mp4'],
     ['https://h.test/a/%E6%88%90%E7%89%87.mp4#frag', '成片.mp4'],
