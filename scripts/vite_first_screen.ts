@@ -4,6 +4,7 @@
 // table, frame, its view, the tab, its view, its pictures). The modules of
 // the first screen are named by source path; the chunks that hold them and
 // everything those import statically are found in the finished bundle.
+import { existsSync, realpathSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 
@@ -79,7 +80,11 @@ export function firstScreen(paths: readonly string[]): Plugin {
         if (!context.bundle) return;
         const plan = planFirstScreen(
           context.bundle,
-          paths.map((path) => resolve(root, path)),
+          // The bundle names modules by their real paths (node_modules may be a link).
+          paths.map((path) => {
+            const absolute = resolve(root, path);
+            return existsSync(absolute) ? realpathSync(absolute) : absolute;
+          }),
         );
         const link = (attrs: Record<string, string | boolean>): HtmlTagDescriptor => ({
           tag: 'link',
