@@ -62,16 +62,18 @@ export class FileSystemApi {
   /**
    * Uploads the local file at `filePath` as `fileName` into the selected
    * team's resource directory. A failed request gives null (no toast); an
-   * unreadable file or a reply that is not an object throws.
+   * unreadable file or a reply that is not an object throws. The form holds
+   * the file's Blob, which the platform streams, so a video of gigabytes is
+   * never read into memory.
    */
   static async uploadFile(
     fileName: string,
     filePath: string,
     onSendProgress?: ProgressCallback,
   ): Promise<UploadResult | null> {
-    const bytes = await platform.files.read(filePath);
+    const file = await platform.files.blob(filePath, 'application/octet-stream');
     const form = new FormData();
-    form.append('file', new Blob([bytes], { type: 'application/octet-stream' }), fileName);
+    form.append('file', file, fileName);
     const parentId = selectedAccountDirId();
     if (parentId !== null) form.append('parent_id', String(parentId));
     const res = await Http.fileSystemClient.post('/api/v1/projects/brevant/file/upload', form, {

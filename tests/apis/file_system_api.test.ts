@@ -1,6 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FileSystemApi, downloadFileName } from '@/apis/file_system_api';
 import { testPlatform } from '@/platform/testing';
 import { useVideoStandIn } from './video_standin';
@@ -35,6 +35,20 @@ describe('FileSystemApi.uploadFile', () => {
     expect(result?.parentId).toBe(55);
     const served = await fetch(result!.url!);
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(bytes);
+  });
+
+  it('puts the file itself into the form, never its bytes read into memory', async () => {
+    const bytes = new Uint8Array(256 * 1024).map((_, i) => (i * 7) % 253);
+    await files().write('/tmp/big.mp4', bytes);
+    const read = vi.spyOn(files(), 'read');
+    const blob = vi.spyOn(files(), 'blob');
+    const result = await FileSystemApi.uploadFile('big.mp4', '/tmp/big.mp4');
+    expect(read).not.toHaveBeenCalled();
+    expect(blob.mock.calls).toEqual([['/tmp/big.mp4', 'application/octet-stream']]);
+    expect(env.requests('fileSystem')[0].body).toMatchObject({
+      file: { filename: 'big.mp4', mimetype: 'application/octet-stream', size: bytes.length },
+    });
+    expect(new Uint8Array(await (await fetch(result!.url!)).arrayBuffer())).toEqual(bytes);
   });
 
   it('sends 0 for an unselected organisation and team and no parent_id without a directory', async () => {
