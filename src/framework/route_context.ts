@@ -24,11 +24,6 @@ export interface OverlayContext {
 
 export const ROUTE_INFO_KEY: InjectionKey<RouteInfo> = Symbol('RouteInfo');
 export const OVERLAY_KEY: InjectionKey<OverlayContext> = Symbol('OverlayContext');
-/**
- * Provided by a part of a page that is not always shown (a tab of the home
- * frame): a title inside it stands for the page only while it is shown.
- */
-export const TITLE_SHOWN_KEY: InjectionKey<Readonly<Ref<boolean>>> = Symbol('TitleShown');
 
 /** The stack entry (page or overlay) the calling component is rendered in. */
 export function useRouteInfo(): RouteInfo {
@@ -71,14 +66,7 @@ export function useController<T>(type: ServiceType<T>): T {
 export function usePageTitle(title: () => string): void {
   const info = inject(ROUTE_INFO_KEY, null);
   if (!info || info.kind !== 'page') return;
-  const shown = inject(TITLE_SHOWN_KEY, null);
-  watch(
-    [title, () => shown?.value ?? true],
-    ([text, isShown]) => {
-      if (isShown) setPageTitle(info.id, text);
-    },
-    { immediate: true },
-  );
+  watch(title, (text) => setPageTitle(info.id, text), { immediate: true });
   onBeforeUnmount(() => {
     if (pageTitle(info.id) === title()) clearPageTitle(info.id);
   });
