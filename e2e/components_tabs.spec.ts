@@ -47,3 +47,21 @@ test('a press without a drag squeezes the indicator and releases it; a label tap
   await expect.poll(() => tabIndex(page)).toBe(1);
   await expect.poll(() => cellX(page)).toBeCloseTo(100, 0);
 });
+
+test('a click without a touch before it (a screen reader, the keyboard) switches tabs too', async ({
+  page,
+}) => {
+  const tabs = page.locator('#tabs [role="tab"]');
+  await tabs.nth(1).dispatchEvent('click');
+  await expect.poll(() => tabIndex(page)).toBe(1);
+  await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true');
+  // Taps wait for the indicator to arrive, as they do from a finger.
+  await expect.poll(() => cellX(page)).toBeCloseTo(100, 0);
+  await tabs.nth(0).dispatchEvent('click');
+  await expect.poll(() => tabIndex(page)).toBe(0);
+  await expect.poll(() => cellX(page)).toBeCloseTo(0, 0);
+  // A real tap is one choice, not one for its release and another for its click.
+  await tabs.nth(1).tap();
+  await expect.poll(() => tabIndex(page)).toBe(1);
+  await expect.poll(() => cellX(page)).toBeCloseTo(100, 0);
+});
