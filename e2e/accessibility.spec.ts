@@ -1,7 +1,9 @@
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
 import { AxeAudit } from './support/axe';
+import { makeClip, openScreen } from './support/edit_screen';
 import { newUnpaidOrder, openRoute, signIn, STANDIN, topPage, withoutUpgradeDialog } from './support/session';
 
 // axe-core over every screen and every overlay it opens. Each test walks a
@@ -179,5 +181,22 @@ test('templates, player, editor and its popover', async ({ page }) => {
   await back(page);
   await openRoute(page, '/take_photo_guide');
   await audit.check('shooting guide');
+  expect(audit.report()).toEqual([]);
+});
+
+test('trim and crop screens', async ({ page }) => {
+  test.setTimeout(120_000);
+  const out = join(process.cwd(), 'test-output', 'accessibility');
+  mkdirSync(out, { recursive: true });
+  const clip = join(out, 'clip.mp4');
+  makeClip(clip);
+  const audit = new AxeAudit(page);
+  await openScreen(page, clip, '/video_trim', { filePath: '/tmp/a11y trim.mp4', duration: 2000 });
+  await expect(page.locator('[data-testid="trim-slider-touch"]')).toBeVisible({ timeout: 30_000 });
+  await expect(page.locator('.thumbnail-slider img').first()).toBeVisible({ timeout: 30_000 });
+  await audit.check('trim');
+  await openScreen(page, clip, '/video_crop', { filePath: '/tmp/a11y crop.mp4' });
+  await expect(topPage(page).locator('video, canvas, img').first()).toBeVisible({ timeout: 30_000 });
+  await audit.check('crop');
   expect(audit.report()).toEqual([]);
 });

@@ -1,8 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { topPage, withoutUpgradeDialog } from './support/session';
+import { topPage } from './support/session';
+import { APP_MODULE, makeClip, openScreen as openClipScreen } from './support/edit_screen';
 import { touchDoubleTap, touchDrag, touchPinch } from './harness/touch';
 
 // The trim and crop screens in the app over the real FFmpeg core, on a clip
@@ -11,14 +12,6 @@ import { touchDoubleTap, touchDrag, touchPinch } from './harness/touch';
 const OUT = join(process.cwd(), 'test-output', 'video_edit');
 const SHOTS = join(process.cwd(), 'test-output', 'shots');
 const CLIP = join(OUT, 'clip_360x640_6s.mp4');
-
-function makeClip(path: string): void {
-  execFileSync('ffmpeg', [
-    ...['-hide_banner', '-loglevel', 'error', '-y'],
-    ...['-f', 'lavfi', '-i', 'testsrc2=size=360x640:rate=30:duration=6'],
-    ...['-c:v', 'libx264', '-pix_fmt', 'yuv420p', '-preset', 'veryfast', '-movflags', '+faststart', path],
-  ]);
-}
 
 function probe(path: string): { width: number; height: number; duration: number } {
   const json = JSON.parse(
@@ -34,40 +27,9 @@ function probe(path: string): { width: number; height: number; duration: number 
   };
 }
 
-/** Imports one of the app's own modules as the development server serves it (the app's instance). */
-const APP_MODULE = (path: string) => `/src/${path}`;
-
-declare global {
-  interface Window {
-    __edit: { result: Promise<unknown> | null; settled: unknown };
-  }
-}
-
-/** Starts the app, puts the clip into the local files and opens `route` on it, keeping its result. */
-async function openScreen(page: Page, route: string, argument: Record<string, unknown>): Promise<void> {
-  await withoutUpgradeDialog(page);
-  await page.route('**/__fixtures__/edit/clip.mp4', (r) =>
-    r.fulfill({ body: readFileSync(CLIP), contentType: 'video/mp4' }),
-  );
-  await page.goto('/');
-  await expect(topPage(page)).toHaveAttribute('data-route', /.+/);
-  await page.evaluate(
-    async ([name, arg, platformUrl, navigatorUrl]) => {
-      // The app's own modules, as the development server serves them.
-      const { platform } = await import(/* @vite-ignore */ platformUrl);
-      const { navigator } = await import(/* @vite-ignore */ navigatorUrl);
-      const bytes = new Uint8Array(await (await fetch('/__fixtures__/edit/clip.mp4')).arrayBuffer());
-      await platform.files.write((arg as { filePath: string }).filePath, bytes);
-      window.__edit = { result: null, settled: 'pending' };
-      window.__edit.result = navigator.toNamed(name, arg).then((r: unknown) => {
-        window.__edit.settled = r ?? null;
-        return r;
-      });
-    },
-    [route, argument, APP_MODULE('platform/index.ts'), APP_MODULE('framework/navigator.ts')] as const,
-  );
-  await expect(topPage(page)).toHaveAttribute('data-route', route);
-}
+/** Opens `route` on the test clip. */
+const openScreen = (page: Page, route: string, argument: Record<string, unknown>) =>
+  openClipScreen(page, CLIP, route, argument);
 
 async function resultFile(page: Page, name: string) {
   await expect
