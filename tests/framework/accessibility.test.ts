@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import { installAccessibility } from '@/framework/accessibility';
+import { installAccessibility, nameAfterTitle } from '@/framework/accessibility';
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -68,5 +68,33 @@ describe('installAccessibility', () => {
       expect({ id, init, clicked: clicks.includes(id) }).toEqual({ id, init, clicked });
     }
     uninstall();
+  });
+});
+
+describe('nameAfterTitle', () => {
+  it('names an overlay after its title, follows a replaced title, and keeps a name of its own', () => {
+    const dialog = document.createElement('div');
+    document.body.append(dialog);
+    expect(nameAfterTitle(dialog)).toBe(false);
+
+    dialog.innerHTML = '<p>正文</p><span data-overlay-title>编辑订单</span>';
+    expect(nameAfterTitle(dialog)).toBe(true);
+    const first = dialog.getAttribute('aria-labelledby')!;
+    expect(document.getElementById(first)?.textContent).toBe('编辑订单');
+
+    dialog.innerHTML = '<span data-overlay-title>确认订单</span>';
+    nameAfterTitle(dialog);
+    const second = dialog.getAttribute('aria-labelledby')!;
+    expect(second).not.toBe(first);
+    expect(document.getElementById(second)?.textContent).toBe('确认订单');
+
+    dialog.innerHTML = '<span data-overlay-title> </span>';
+    expect(nameAfterTitle(dialog)).toBe(false);
+    expect(dialog.hasAttribute('aria-labelledby')).toBe(false);
+
+    dialog.setAttribute('aria-label', '菜单');
+    dialog.innerHTML = '<h2>标题</h2>';
+    expect(nameAfterTitle(dialog)).toBe(true);
+    expect(dialog.hasAttribute('aria-labelledby')).toBe(false);
   });
 });
