@@ -42,12 +42,14 @@ export type PaymentWindow =
 
 /**
  * The payment window of an unpaid order: time left from its creation time and
- * duration; a window without both ends at the first tick.
+ * duration. Without both the window is unknown, and an unknown window is not
+ * counted down: the order may well still be payable, so it must not read as
+ * run out.
  */
 export function paymentWindow(order: OrderItem, nowMs: number): PaymentWindow {
   if (order.status !== UNPAID) return { kind: 'none' };
   const created = parseDateTime(order.createTime);
-  if (order.duration === null || created === null) return { kind: 'countdown', remainingMs: 0 };
+  if (order.duration === null || created === null) return { kind: 'none' };
   const remainingMs = Math.trunc(created.getTime()) + order.duration * 1000 - Math.trunc(nowMs);
   return remainingMs > 0 ? { kind: 'countdown', remainingMs } : { kind: 'expired' };
 }

@@ -30,12 +30,10 @@ describe('payment window', () => {
       { status: 1, create_time: '2026-05-01 11:30:00', duration: 1800 },
       { kind: 'expired' },
     ],
-    [
-      'without a duration',
-      { status: 1, create_time: '2026-05-01 11:50:00' },
-      { kind: 'countdown', remainingMs: 0 },
-    ],
-    ['without a creation time', { status: 1, duration: 1800 }, { kind: 'countdown', remainingMs: 0 }],
+    // An unknown window is not counted down (it would read "已失效" a second later).
+    ['without a duration', { status: 1, create_time: '2026-05-01 11:50:00' }, { kind: 'none' }],
+    ['without a creation time', { status: 1, duration: 1800 }, { kind: 'none' }],
+    ['with a creation time that is no date', { status: 1, create_time: 'soon', duration: 1800 }, { kind: 'none' }],
     ['a paid order', { status: 2, create_time: '2026-05-01 11:50:00', duration: 1800 }, { kind: 'none' }],
   ])('%s', (_name, json, expected) => {
     expect(paymentWindow(order(json), NOW)).toEqual(expected);
