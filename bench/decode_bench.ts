@@ -1,10 +1,12 @@
 // Cost of the entity layer against bare JSON.parse of the same text: a 2 MB
-// page of products and a 1 MB template document, each parsed and decoded
-// into entities. Target: at most 3x JSON.parse.
+// page of products, a 2 MB page of orders and a 1 MB template document, each
+// parsed and decoded into entities, against parsing alone. Targets: the
+// template document at most 2.5x JSON.parse, the pages at most 2x.
 import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import { resultRows } from '@/apis/distribution_result';
 import type { JsonMap } from '@/entities/convert';
+import { OrderResponse } from '@/entities/order_response';
 import { ProductListItem } from '@/entities/product_list_item';
 import { VideoTemplateContent } from '@/entities/video_template_content';
 import { median } from './support/shared';
@@ -12,6 +14,7 @@ import { median } from './support/shared';
 interface Case {
   name: string;
   text: string;
+  target: number;
   decode(json: unknown): unknown;
 }
 
@@ -35,6 +38,42 @@ function productPage(targetBytes: number): string {
   return JSON.stringify({ result: { total: rows.length, data: rows } });
 }
 
+function orderPage(targetBytes: number): string {
+  const rows: JsonMap[] = [];
+  let size = 0;
+  for (let i = 0; size < targetBytes; i++) {
+    const row = {
+      order_id: 500000 + i,
+      id: 900000 + i,
+      code: `DO2024052018${String(i).padStart(6, '0')}`,
+      express: '',
+      express_number: '',
+      is_distribution: true,
+      status: 1 + (i % 4),
+      amount: 119.7 + (i % 9),
+      status_name: '待付款',
+      publish_status: i % 4,
+      publish_status_name: '未上架',
+      link_url: i % 4 === 3 ? `https://shop.example.com/item/${i}` : '',
+      title: `春夏新款女装连衣裙 ${i} 号 修身显瘦气质款`,
+      name: '连衣裙',
+      cover: `https://cdn.example.com/products/${i}/main.jpg`,
+      supplier_id: 3000 + (i % 20),
+      supplier_name: '杭州某某服饰有限公司',
+      num: 1 + (i % 3),
+      price: 39.9,
+      purchase_price: '29.9',
+      size: 'M',
+      colour: '红',
+      create_time: '2024-05-20 18:30:00',
+      duration: 1800,
+    };
+    size += JSON.stringify(row).length + 1;
+    rows.push(row);
+  }
+  return JSON.stringify({ result: { total: rows.length, data: rows } });
+}
+
 function templateDocument(targetBytes: number): string {
   const source = JSON.parse(
     readFileSync(new URL('../server/fixtures/templates/shop_intro.json', import.meta.url), 'utf8').replaceAll(
@@ -49,9 +88,12 @@ function templateDocument(targetBytes: number): string {
   return JSON.stringify({ ...source, scenes: grown });
 }
 
-/** Median times of two actions, run alternately so both see the same machine load. */
-function timePair(a: () => void, b: () => void, rounds: number): [number, number] {
-  for (let i = 0; i < 3; i++) {
+/**
+ * Runs two actions alternately, so both see the same machine load: the median
+ * time of each and the median of the ratios b / a of each round's pair.
+ */
+function timePair(a: () => void, b: () => void, rounds: number): { aMs: number; bMs: number; ratio: number } {
+  for (let i = 0; i < 5; i++) {
     a();
     b();
   }
@@ -65,7 +107,11 @@ function timePair(a: () => void, b: () => void, rounds: number): [number, number
     b();
     samplesB.push(performance.now() - start);
   }
-  return [median(samplesA), median(samplesB)];
+  return {
+    aMs: median(samplesA),
+    bMs: median(samplesB),
+    ratio: median(samplesB.map((ms, i) => ms / samplesA[i])),
+  };
 }
 
 export interface DecodeBenchRow {
@@ -73,36 +119,49 @@ export interface DecodeBenchRow {
   bytes: number;
   parseMs: number;
   entityMs: number;
+  /** Median of the paired ratios (parse and decode) / parse. */
   ratio: number;
+  target: number;
 }
 
-export function runDecodeBench(rounds = 25): DecodeBenchRow[] {
+export function runDecodeBench(rounds = 41): DecodeBenchRow[] {
   const cases: Case[] = [
     {
       name: 'products page (2 MB)',
       text: productPage(2 * 1024 * 1024),
+      target: 2,
       decode: (json) => resultRows(json, ProductListItem.fromJson),
+    },
+    {
+      name: 'orders page (2 MB)',
+      text: orderPage(2 * 1024 * 1024),
+      target: 2,
+      decode: (json) => OrderResponse.fromJson((json as JsonMap)['result'] as JsonMap),
     },
     {
       name: 'template document (1 MB)',
       text: templateDocument(1024 * 1024),
+      target: 2.5,
       decode: (json) => VideoTemplateContent.fromJson(json as JsonMap),
     },
   ];
-  const rows = cases.map(({ name, text, decode }) => {
-    const [parseMs, entityMs] = timePair(
+  const rows = cases.map(({ name, text, target, decode }) => {
+    const { aMs, bMs, ratio } = timePair(
       () => void JSON.parse(text),
       () => void decode(JSON.parse(text)),
       rounds,
     );
-    return { name, bytes: text.length, parseMs, entityMs, ratio: entityMs / parseMs };
+    return { name, bytes: text.length, parseMs: aMs, entityMs: bMs, ratio, target };
   });
-  console.log('case                        bytes      JSON.parse   entity layer   ratio (target <= 3x)');
+  console.log(`${rounds} alternating rounds; ratio = median of the paired (parse + entities) / parse`);
+  console.log('case                        bytes      JSON.parse   parse + entities   ratio');
   for (const row of rows) {
     console.log(
       `${row.name.padEnd(26)}  ${String(row.bytes).padStart(9)}  ${row.parseMs.toFixed(2).padStart(8)} ms  ${row.entityMs
         .toFixed(2)
-        .padStart(10)} ms   ${row.ratio.toFixed(2)}x ${row.ratio <= 3 ? 'ok' : 'OVER'}`,
+        .padStart(
+          14,
+        )} ms   ${row.ratio.toFixed(2)}x (target ${row.target}x) ${row.ratio <= row.target ? 'ok' : 'OVER'}`,
     );
   }
   return rows;

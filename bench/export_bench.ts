@@ -18,7 +18,7 @@ import { median } from './support/shared';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Number(process.env.BENCH_EXPORT_RUNS || 5);
-const SINGLE_THREAD_RUNS = Number(process.env.BENCH_SINGLE_THREAD_RUNS || 2);
+const SINGLE_THREAD_RUNS = Number(process.env.BENCH_SINGLE_THREAD_RUNS || 3);
 /** Consecutive exports of the series (BENCH_SERIES=0 leaves it out). */
 const SERIES = Number(process.env.BENCH_SERIES ?? 100);
 const TARGET_RATIO = 3;
@@ -107,10 +107,13 @@ export async function runExportBenchFigures(): Promise<ExportBenchFigures> {
 
   const nativeMs: number[] = [];
   const nativeSingleThreadMs: number[] = [];
-  const runNative = () => {
+  // The native runs paired with the single-thread core's runs.
+  const nativeBesideSingleMs: number[] = [];
+  const runNative = (into: number[]) => {
     let started = performance.now();
     execFileSync('ffmpeg', ['-hide_banner', '-loglevel', 'error', ...argsFor(clip, join(dir, 'native.mp4'))]);
-    nativeMs.push(performance.now() - started);
+    into.push(performance.now() - started);
+    if (into !== nativeMs) return;
     started = performance.now();
     execFileSync('ffmpeg', [
       ...['-hide_banner', '-loglevel', 'error', '-threads', '1'],
@@ -170,14 +173,14 @@ export async function runExportBenchFigures(): Promise<ExportBenchFigures> {
       await sampleHeap();
       return result;
     };
-    const measure = async (into: number[], runs: number, paired: boolean) => {
+    const measure = async (into: number[], runs: number, native: number[]) => {
       const args = argsFor('/tmp/bench clip.mp4', '/tmp/bench_out.mp4');
       // The first run loads the core; the figures are of the export itself.
       const warm = await exportOnce('/tmp/bench clip.mp4', args);
       if (warm.returnCode !== 0) throw new Error(`ffmpeg.wasm export failed: ${JSON.stringify(warm)}`);
       for (let i = 0; i < runs; i++) {
         // Native and wasm runs alternate, so both meet the same load of the machine.
-        if (paired) runNative();
+        runNative(native);
         const result = await exportOnce('/tmp/bench clip.mp4', args);
         if (result.returnCode !== 0) throw new Error(`ffmpeg.wasm export failed: ${JSON.stringify(result)}`);
         into.push(result.ms);
@@ -185,7 +188,7 @@ export async function runExportBenchFigures(): Promise<ExportBenchFigures> {
     };
 
     if (THREADS) await page.evaluate((threads) => window.harness.useFFmpeg({ threads }), THREADS);
-    await measure(wasmMs, RUNS, true);
+    await measure(wasmMs, RUNS, nativeMs);
     if (SERIES > 0) {
       const args = argsFor('/tmp/bench small.mp4', '/tmp/bench_out.mp4', 360, 640);
       const times: number[] = [];
@@ -199,7 +202,7 @@ export async function runExportBenchFigures(): Promise<ExportBenchFigures> {
     }
     if (core === 'multi' && SINGLE_THREAD_RUNS > 0) {
       await page.evaluate(() => window.harness.useFFmpeg({ core: 'single' }));
-      await measure(singleThreadWasmMs, SINGLE_THREAD_RUNS, false);
+      await measure(singleThreadWasmMs, SINGLE_THREAD_RUNS, nativeBesideSingleMs);
     }
   } finally {
     clearInterval(sampler);
@@ -215,7 +218,9 @@ export async function runExportBenchFigures(): Promise<ExportBenchFigures> {
     nativeSingleThreadMs,
     // The median of the paired ratios: each wasm run against the native run just before it.
     ratio: median(wasmMs.map((ms, i) => ms / nativeMs[i])),
-    singleThreadRatio: singleThreadWasmMs.length ? median(singleThreadWasmMs) / median(nativeMs) : null,
+    singleThreadRatio: singleThreadWasmMs.length
+      ? median(singleThreadWasmMs.map((ms, i) => ms / nativeBesideSingleMs[i]))
+      : null,
     peakRendererBytes,
     peakJsHeapBytes,
     series,
@@ -243,7 +248,7 @@ export async function runExportBench(): Promise<void> {
   );
   if (f.singleThreadRatio !== null) {
     console.log(
-      `  single-thread core (for reference): median ${median(f.singleThreadWasmMs).toFixed(0)} ms, ${f.singleThreadRatio.toFixed(2)}x native`,
+      `  single-thread core (for reference, ${f.singleThreadWasmMs.length} paired runs): median ${median(f.singleThreadWasmMs).toFixed(0)} ms, ${f.singleThreadRatio.toFixed(2)}x native (median of the paired runs)`,
     );
   }
   if (f.peakJsHeapBytes !== null) console.log(`  peak page JS heap: ${mb(f.peakJsHeapBytes)}`);

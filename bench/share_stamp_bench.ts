@@ -1,8 +1,10 @@
 // QR stamping of the sharing screen: the seven-argument overlay run over a
 // 15 s 720 x 1280 H.264 clip with AAC and over a 1080 x 1920 JPEG, through
 // ffmpeg.wasm in Chromium (the app's FFmpeg kit, core already loaded) against
-// the native ffmpeg binary with the same arguments, as ratios of medians
-// measured in one run.
+// the native ffmpeg binary with the same arguments. Native and browser runs
+// alternate, and the ratio is the median of each pair's ratio. A native run
+// includes starting the ffmpeg process, which for the JPEG is a large share
+// of it: that start, timed with a run that does nothing, is printed beside it.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -56,27 +58,17 @@ async function runShareStampBench(): Promise<void> {
       margin: 1,
     }),
   );
-  const native = new Map<string, number[]>();
-  const nativeOneThread = new Map<string, number[]>();
-  for (const c of CASES) {
-    const times: number[] = [];
-    const oneThread: number[] = [];
-    for (let i = 0; i < c.runs; i++) {
-      const args = stampArguments(join(dir, c.file), join(dir, 'qr.png'), join(dir, `native_${i}_${c.out}`));
-      let started = performance.now();
-      execFileSync('ffmpeg', ['-hide_banner', '-loglevel', 'error', ...args]);
-      times.push(performance.now() - started);
-      started = performance.now();
-      execFileSync('ffmpeg', [
-        ...['-hide_banner', '-loglevel', 'error', '-threads', '1', '-filter_complex_threads', '1'],
-        ...args.slice(0, -1),
-        ...['-threads', '1', join(dir, `native1_${i}_${c.out}`)],
-      ]);
-      oneThread.push(performance.now() - started);
-    }
-    native.set(c.name, times);
-    nativeOneThread.set(c.name, oneThread);
-  }
+  const nativeArgs = (c: (typeof CASES)[number], run: number | string) =>
+    stampArguments(join(dir, c.file), join(dir, 'qr.png'), join(dir, `native_${run}_${c.out}`));
+  const timeNative = (args: string[]) => {
+    const started = performance.now();
+    execFileSync('ffmpeg', ['-hide_banner', '-loglevel', 'error', ...args]);
+    return performance.now() - started;
+  };
+  // What a native run costs before it does any work: the process start, the
+  // library set-up and one empty frame.
+  const processStart = () =>
+    timeNative(['-f', 'lavfi', '-i', 'nullsrc=size=16x16', '-frames:v', '1', '-f', 'null', '-']);
 
   const server = await createServer({
     root: ROOT,
@@ -89,7 +81,10 @@ async function runShareStampBench(): Promise<void> {
   const address = server.httpServer?.address();
   const port = typeof address === 'object' && address ? address.port : 0;
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  const native = new Map<string, number[]>();
+  const nativeOneThread = new Map<string, number[]>();
   const wasm = new Map<string, number[]>();
+  const starts: number[] = [];
   let core = '';
   try {
     const page = await browser.newPage();
@@ -112,12 +107,29 @@ async function runShareStampBench(): Promise<void> {
       return result.ms;
     };
     core = (await page.evaluate(() => (window as any).harness.ffmpegCore())) as string;
-    // Load the core and warm up once; the figures are of the stamping itself.
+    // Load the core and warm up both sides once; the figures are of the stamping itself.
     await stamp('photo.jpg', 'warm.jpg');
+    timeNative(nativeArgs(CASES[1], 'warm'));
     for (const c of CASES) {
-      const times: number[] = [];
-      for (let i = 0; i < c.runs; i++) times.push(await stamp(c.file, c.out));
-      wasm.set(c.name, times);
+      const n: number[] = [];
+      const one: number[] = [];
+      const w: number[] = [];
+      for (let i = 0; i < c.runs; i++) {
+        const args = nativeArgs(c, i);
+        n.push(timeNative(args));
+        w.push(await stamp(c.file, c.out));
+        one.push(
+          timeNative([
+            ...['-threads', '1', '-filter_complex_threads', '1'],
+            ...args.slice(0, -1),
+            ...['-threads', '1', join(dir, `native1_${i}_${c.out}`)],
+          ]),
+        );
+        starts.push(processStart());
+      }
+      native.set(c.name, n);
+      nativeOneThread.set(c.name, one);
+      wasm.set(c.name, w);
     }
   } finally {
     await browser.close();
@@ -126,21 +138,26 @@ async function runShareStampBench(): Promise<void> {
   }
 
   const list = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
+  const start = median(starts);
   console.log(`QR stamping, overlay=W-w-37:H-h-43 with a 240 px QR image (ffmpeg.wasm ${core}-thread core)`);
+  console.log(`  native process start (an empty run): median ${start.toFixed(0)} ms  (${list(starts)})`);
   for (const c of CASES) {
     const w = wasm.get(c.name)!;
     const n = native.get(c.name)!;
     const one = nativeOneThread.get(c.name)!;
-    const ratio = median(w) / median(n);
+    const ratio = median(w.map((ms, i) => ms / n[i]));
     const what = c.name === 'video' ? '15 s 720 x 1280 H.264 + AAC clip' : '1080 x 1920 JPEG';
-    console.log(`  ${what} (${c.runs} runs)`);
+    console.log(`  ${what} (${c.runs} alternating runs)`);
     console.log(`    ffmpeg.wasm in Chromium: median ${median(w).toFixed(0)} ms  (${list(w)})`);
-    console.log(`    native ffmpeg, same arguments: median ${median(n).toFixed(0)} ms  (${list(n)})`);
+    console.log(
+      `    native ffmpeg, same arguments: median ${median(n).toFixed(0)} ms  (${list(n)}); ` +
+        `without the process start about ${Math.max(0, median(n) - start).toFixed(0)} ms`,
+    );
     console.log(
       `    native ffmpeg, one thread (for reference): median ${median(one).toFixed(0)} ms  (${list(one)})`,
     );
     console.log(
-      `    ratio wasm / native: ${ratio.toFixed(2)}x (target <= ${c.target}x) ${ratio <= c.target ? 'OK' : 'OVER'}`,
+      `    ratio wasm / native (median of the paired runs): ${ratio.toFixed(2)}x (target <= ${c.target}x) ${ratio <= c.target ? 'OK' : 'OVER'}`,
     );
   }
 }

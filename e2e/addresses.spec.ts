@@ -6,6 +6,7 @@ import {
   topPage,
   withoutUpgradeDialog,
   standInLog,
+  STANDIN,
   type LoggedRequest,
 } from './support/session';
 
@@ -125,4 +126,52 @@ test('pick mode: rows offer "选择" and do not swipe', async ({ page }) => {
   await page.screenshot({ path: 'test-output/shots/address_list_pick.png' });
   await row.locator('[data-test="select"]').click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/application');
+});
+
+test('a region tree that failed loads when the sheet opens; the save runs under the loading overlay', async ({
+  page,
+}) => {
+  let atlasAsked = 0;
+  await page.route('**/api/v1/pelquorin/atlas', (route) =>
+    ++atlasAsked === 1 ? route.fulfill({ status: 500, body: '' }) : route.continue(),
+  );
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/api/v1/pelquorin/address', async (route) => {
+    if (route.request().method() === 'POST') await held;
+    await route.continue();
+  });
+  const name = `重试${Date.now() % 100000}`;
+  await signIn(page);
+  await expect(page.locator('.fw-snackbar')).toHaveCount(0, { timeout: 6000 });
+  await openRoute(page, '/address_list');
+  await topPage(page).locator('[data-test="add"]').click();
+  const form = topPage(page);
+  await expect(form).toHaveAttribute('data-route', '/address_update');
+  await expect(page.locator('.van-toast')).toContainText('数据获取失败');
+  expect(atlasAsked).toBe(1);
+
+  await form.locator('[data-test="name-field"] input').fill(name);
+  await form.locator('[data-test="phone-field"] input').fill('13700005678');
+  await form.locator('[data-test="detail-field"] textarea').fill('玉林南路 8 号');
+  await form.locator('[data-test="region-row"]').click();
+  await chooseRegion(page, ['四川省', '成都市', '武侯区', '玉林街道']);
+  expect(atlasAsked).toBe(2);
+
+  await form.locator('[data-test="save"]').click();
+  const overlay = page.locator('[data-testid="loading-overlay"]');
+  await expect(overlay).toBeVisible();
+  await page.screenshot({ path: 'test-output/shots/address_form_saving.png' });
+  release();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/address_list');
+  await expect(overlay).toHaveCount(0);
+  await expect(topPage(page).locator('[data-test="address-row"]', { hasText: name })).toBeVisible();
+
+  // Leave the shared stand-in's addresses as they were.
+  const api = `${STANDIN.webApi}/api/v1/pelquorin/address`;
+  const list = (await (await page.request.get(api)).json()) as {
+    result: { data: { id: number; name: string }[] };
+  };
+  const mine = list.result.data.find((a) => a.name === name)!;
+  expect((await page.request.delete(`${api}/${mine.id}`)).ok()).toBe(true);
 });

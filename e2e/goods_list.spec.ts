@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { payInWeChatAfterLeavingTheSheet } from './support/payment';
 import { newUnpaidOrder, openRoute, signIn, topPage, withoutUpgradeDialog } from './support/session';
 
 test.beforeEach(async ({ page }) => {
@@ -47,14 +48,26 @@ test('my goods: two unpaid orders paid together, then the purchase-complete scre
 
   await unpaid.locator('[data-action="pay-selection"]').click();
   await page.locator('[data-dialog="pay-select"] [data-action="pay-now"]').click();
+  // The unpaid tab's refresh after the payment.
+  const refreshed = page.waitForResponse(
+    (r) => r.request().method() === 'GET' && /\/order\?.*limit=10000/.test(r.url()),
+    { timeout: 15_000 },
+  );
   await page.locator('[data-pay-sandbox] [data-sandbox-outcome="success"]').click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/buy_complate', { timeout: 15_000 });
+  const after = (
+    (await (await refreshed).json()) as { result: { total: number; data: { order_id: number }[] } }
+  ).result;
   await page.goBack();
   await expect(topPage(page)).toHaveAttribute('data-route', '/goods_list');
   await expect(unpaid.locator(`[data-card="order"][data-order-id="${ids[0]}"]`)).toHaveCount(0);
   await expect(unpaid.locator(`[data-card="order"][data-order-id="${ids[1]}"]`)).toHaveCount(0);
-  // Paid orders leave the count; other tests' orders may come and go meanwhile.
-  await expect.poll(async () => Number(await badge.textContent())).toBeLessThan(before + 1);
+  // Paid orders leave the count. Tests in the other worker create and pay
+  // orders of the same user meanwhile, so the badge is held against the
+  // refresh's own count rather than against the count before.
+  expect(after.data.map((o) => o.order_id)).not.toContain(ids[0]);
+  expect(after.data.map((o) => o.order_id)).not.toContain(ids[1]);
+  await expect.poll(async () => Number(await badge.textContent())).toBe(after.total);
   await expect(unpaid.locator('[data-field="total"]')).toHaveText('¥0');
   expect(errors).toEqual([]);
 });
@@ -88,4 +101,21 @@ test('my goods: an order paid from its card shows its new status in the same pla
   await page.waitForTimeout(1500);
   await expect(card.locator('[data-field="status"]')).toHaveText('待发货');
   expect(errors).toEqual([]);
+});
+
+test('my goods: an order paid in WeChat after its sheet was left leaves the unpaid tab', async ({ page }) => {
+  await signIn(page);
+  await expect(page.locator('.fw-snackbar')).toHaveCount(0, { timeout: 6000 });
+  const orderId = await newUnpaidOrder(page, 10002);
+  await openRoute(page, '/goods_list', 1);
+  const unpaid = topPage(page).locator('[data-tab-list="1"]');
+  const card = unpaid.locator(`[data-card="order"][data-order-id="${orderId}"]`);
+  await unpaid.locator('[data-testid="refresh-list"]').evaluate((el) => el.scrollTo(0, 0));
+  await card.locator('[data-action="select"]').click();
+  await unpaid.locator('[data-action="pay-selection"]').click();
+  await payInWeChatAfterLeavingTheSheet(page, 'now');
+  await expect(card).toHaveCount(0);
+  await expect(topPage(page)).toHaveAttribute('data-route', '/goods_list');
+  await page.waitForTimeout(1000);
+  await page.screenshot({ path: 'test-output/shots/goods_list_paid_unseen.png' });
 });

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { payInWeChatAfterLeavingTheSheet } from './support/payment';
 import { newUnpaidOrder, openRoute, signIn, topPage, withoutUpgradeDialog } from './support/session';
 
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text });
@@ -101,4 +102,73 @@ test('purchase complete with and without an order id', async ({ page }) => {
   await screen.locator('[data-action="detail"]').click();
   await expect(topPage(page)).toHaveAttribute('data-route', '/order_detail');
   await expect(topPage(page).locator('[data-section="goods"]')).toBeVisible();
+});
+
+/** The page as the phone shows it when the user comes back from another app. */
+async function backInView(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  });
+}
+
+for (const [when, timing, after, toastText] of [
+  ['WeChat answers after all', 'now', async () => {}, null],
+  ['the app comes back into view', 'never', backInView, null],
+  [
+    'paying again is refused',
+    'never',
+    async (page: Page) => {
+      await topPage(page).locator('[data-action="pay"]').click();
+      await page.locator('[data-dialog="pay-select"] [data-action="pay-now"]').click();
+    },
+    '订单支付失败',
+  ],
+] as const) {
+  test(`a payment left while WeChat is up and then paid there shows as paid when ${when}`, async ({
+    page,
+  }) => {
+    await signIn(page);
+    const orderId = await newUnpaidOrder(page, 10002);
+    await openRoute(page, '/order_detail', orderId);
+    const screen = topPage(page);
+    await expect(screen.locator('[data-field="title"]')).toHaveText('待付款');
+    await screen.locator('[data-action="pay"]').click();
+    await payInWeChatAfterLeavingTheSheet(page, timing);
+    await after(page);
+    await expect(screen.locator('[data-field="title"]')).toHaveText('待发货');
+    await expect(screen.locator('[data-action="pay"]')).toHaveCount(0);
+    await expect(screen.locator('[data-section="banner"]')).toHaveCount(0);
+    if (toastText) await expect(toast(page, toastText)).toBeVisible();
+    await expect(toast(page, '订单支付成功')).toHaveCount(0);
+    await page.screenshot({ path: `test-output/shots/order_detail_paid_unseen_${timing}.png` });
+  });
+}
+
+test('a payment that succeeds under a screen opened meanwhile closes its own dialog, not that screen', async ({
+  page,
+}) => {
+  await signIn(page);
+  const paying = await newUnpaidOrder(page, 10002);
+  await openRoute(page, '/order_detail', paying);
+  await topPage(page).locator('[data-action="pay"]').click();
+  const dialog = page.locator('[data-dialog="pay-select"]');
+  await dialog.locator('[data-action="pay-now"]').click();
+  const sandbox = page.locator('[data-pay-sandbox]');
+  await expect(sandbox).toBeVisible();
+  // A push message opens another order over the dialog while the payment app is up.
+  // (A shipped order: an unpaid one left behind would change the badge other tests count.)
+  await openRoute(page, '/order_detail', 71006);
+  await expect(topPage(page).locator('[data-section="goods"]')).toBeVisible();
+  await sandbox.locator('[data-sandbox-outcome="success"]').click();
+  await expect(toast(page, '订单支付成功')).toBeVisible();
+  await expect(dialog).toHaveCount(0);
+  const stack = () =>
+    page.locator('.fw-page:not(.fw-closing)').evaluateAll((els) => els.map((e) => e.dataset.route));
+  await expect.poll(stack).toEqual(['/application', '/order_detail', '/order_detail']);
+  await expect(topPage(page).locator('[data-section="goods"]')).toBeVisible();
+  await page.goBack();
+  await expect(topPage(page).locator('[data-field="title"]')).toHaveText('待发货');
 });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { touchDoubleTap } from './harness/touch';
+import { touchDoubleTap, touchDrag } from './harness/touch';
 import { openRoute, signIn, topPage, withoutUpgradeDialog } from './support/session';
 
 // A product from the catalogue to its purchase: the carousel and the
@@ -135,4 +135,73 @@ test('a video opens in the gallery paused, plays on a tap and goes with back', a
   await expect(video).toHaveAttribute('data-state', 'playing');
   await page.goBack();
   await expect(page.locator('[data-overlay="media-gallery"]')).toHaveCount(0);
+});
+
+test('the chosen size and colour chips wear the chosen look, the same on both', async ({ page }) => {
+  await signIn(page);
+  await expect(page.locator('.fw-snackbar')).toHaveCount(0, { timeout: 6000 });
+  await openRoute(page, '/product_detail', 10063);
+  await topPage(page).locator('[data-action="buy"]').click();
+  const dialog = page.locator('[data-dialog="buy"]');
+  // M and 蓝: a SKU in stock that no other test buys.
+  await dialog.locator('[data-chip="size"][data-value="M"]').click();
+  await dialog.locator('[data-chip="colour"][data-value="蓝"]').click();
+  await expect(dialog.locator('[data-chip="colour"][data-value="蓝"]')).toHaveAttribute(
+    'data-chosen',
+    'true',
+  );
+  const look = (selector: string) =>
+    dialog.locator(selector).evaluate((el) => {
+      const s = getComputedStyle(el);
+      return { border: s.borderTopColor, fill: s.backgroundColor, text: s.color };
+    });
+  const chosen = { border: 'rgb(100, 96, 196)', fill: 'rgba(100, 96, 196, 0.1)', text: 'rgb(100, 96, 196)' };
+  expect(await look('[data-chip="size"][data-value="M"]')).toEqual(chosen);
+  expect(await look('[data-chip="colour"][data-value="蓝"]')).toEqual(chosen);
+  expect(await look('[data-chip="size"][data-value="S"]')).not.toEqual(chosen);
+  expect(await look('[data-chip="colour"][data-value="红"]')).not.toEqual(chosen);
+  await expect(dialog.getByRole('button', { name: 'M', pressed: true })).toHaveCount(1);
+  await expect(dialog.getByRole('button', { name: '蓝', pressed: true })).toHaveCount(1);
+  await expect(dialog.getByRole('button', { name: 'S', pressed: false })).toHaveCount(1);
+  await page.screenshot({ path: 'test-output/shots/buy_dialog_chips.png' });
+});
+
+test('a zoomed gallery page pans to its edge, and a further swipe there turns the page', async ({ page }) => {
+  await signIn(page);
+  await expect(page.locator('.fw-snackbar')).toHaveCount(0, { timeout: 6000 });
+  await openRoute(page, '/product_detail', 10063);
+  await topPage(page).locator('[data-section="photos"] [data-part="picture"]').nth(1).click();
+  const gallery = page.locator('[data-overlay="media-gallery"]');
+  await expect(gallery).toHaveAttribute('data-current', '1');
+  const zoomable = gallery.locator('[data-testid="zoomable-view"]').nth(1);
+  const box = (await zoomable.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const swipe = (from: number, to: number) =>
+    touchDrag(page, { x: box.x + from, y }, { x: box.x + to, y }, { steps: 12 });
+  await touchDoubleTap(page, { x: box.x + box.width / 2, y });
+  await expect(zoomable).toHaveAttribute('data-scale', '2.500');
+
+  // Within the picture a swipe pans it and keeps the page.
+  await swipe(300, 100);
+  await page.waitForTimeout(400);
+  await expect(gallery).toHaveAttribute('data-current', '1');
+  await expect(zoomable).toHaveAttribute('data-scale', '2.500');
+  // At its right edge a further swipe to the left turns to the next page.
+  await swipe(300, 40);
+  await expect(gallery).toHaveAttribute('data-current', '2');
+  // The pager's turn takes half a second.
+  await page.waitForTimeout(700);
+  await page.screenshot({ path: 'test-output/shots/product_gallery_turned.png' });
+
+  // The same at the left edge of a zoomed page, towards the previous one.
+  const next = gallery.locator('[data-testid="zoomable-view"]').nth(2);
+  await touchDoubleTap(page, { x: box.x + box.width / 2, y });
+  await expect(next).toHaveAttribute('data-scale', '2.500');
+  await swipe(60, 360);
+  await page.waitForTimeout(400);
+  await expect(gallery).toHaveAttribute('data-current', '2');
+  await swipe(60, 360);
+  await expect(gallery).toHaveAttribute('data-current', '1');
+  // The page left behind is whole again.
+  await expect(next).toHaveAttribute('data-scale', '1.000');
 });

@@ -38,6 +38,12 @@ async function openEditor(page: Page, name: string): Promise<void> {
   await expect(topPage(page).locator('[data-field="cut-title"]')).toBeVisible();
 }
 
+/** A flick up opens the editor's panel over the preview. */
+async function openPanel(page: Page): Promise<void> {
+  await touchDrag(page, { x: 300, y: 600 }, { x: 300, y: 530 }, { steps: 6, stepMs: 16, stamped: true });
+  await expect(topPage(page).locator('.sliding-up-panel__sheet')).toHaveAttribute('data-open', 'true');
+}
+
 test('fill a video slot with a picked file, rename, generate and find the job', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -51,9 +57,7 @@ test('fill a video slot with a picked file, rename, generate and find the job', 
   await page.waitForTimeout(600); // thumbnails fade in
   await page.screenshot({ path: `${SHOTS}/editor_open.png` });
 
-  // A flick up opens the panel over the preview.
-  await touchDrag(page, { x: 300, y: 600 }, { x: 300, y: 530 }, { steps: 6, stepMs: 16, stamped: true });
-  await expect(editor.locator('.sliding-up-panel__sheet')).toHaveAttribute('data-open', 'true');
+  await openPanel(page);
 
   // The empty video slot's menu offers two entries; "上传" picks from the library.
   await editor.locator('[data-slot="0"][data-view="emptyVideo"]').click();
@@ -118,6 +122,103 @@ test('fill a video slot with a picked file, rename, generate and find the job', 
   expect(errors).toEqual([]);
 });
 
+test("the slot menu's entries fill its popover, each centred in it", async ({ page }) => {
+  await openEditor(page, 'editor_slots');
+  const editor = topPage(page);
+  await editor.locator('[data-slot="0"][data-view="emptyVideo"]').click();
+  const content = page.locator('.anchored-popover__content');
+  await expect(page.locator('.popover-item')).toHaveText(['摄像', '上传']);
+  await page.waitForTimeout(300); // the popover grows in
+  await page.screenshot({ path: `${SHOTS}/editor_menu_centred.png` });
+  const box = (await content.boundingBox())!;
+  for (const item of await page.locator('.popover-item').all()) {
+    const entry = (await item.boundingBox())!;
+    expect([entry.y, entry.height]).toEqual([box.y, box.height]);
+    const label = (await item.locator('.popover-item__label').boundingBox())!;
+    const icon = (await item.locator(':scope > *').first().boundingBox())!;
+    // Icon and label together are centred on the popover's middle.
+    const middle = (icon.y + label.y + label.height) / 2;
+    expect(Math.abs(middle - (box.y + box.height / 2))).toBeLessThanOrEqual(1.5);
+  }
+});
+
+test('files that are empty or not what their name says give "上传失败" and leave the slot empty', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await openEditor(page, 'editor_slots');
+  const editor = topPage(page);
+  await openPanel(page);
+  await editor.locator('[data-scene="1"] [role="button"]').click();
+  const random = Buffer.from(Array.from({ length: 4096 }, (_, i) => (i * 131 + 17) % 256));
+  const files = [
+    { slot: '1', view: 'emptyVideo', name: 'empty.mp4', mimeType: 'video/mp4', buffer: Buffer.alloc(0) },
+    {
+      slot: '1',
+      view: 'emptyVideo',
+      name: 'notes.mp4',
+      mimeType: 'video/mp4',
+      buffer: Buffer.from('只是一些文字\n'.repeat(200)),
+    },
+    { slot: '2', view: 'emptyImage', name: 'noise.jpg', mimeType: 'image/jpeg', buffer: random },
+  ];
+  const before = (await uploadedNames(page)).length;
+  for (const { slot, view, ...file } of files) {
+    const target = editor.locator(`[data-slot="${slot}"]`);
+    await expect(page.locator('[data-entry]')).toHaveCount(0);
+    await target.click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('[data-entry="上传"]').click();
+    await (await chooser).setFiles(file);
+    await expect(page.getByText('上传失败')).toBeVisible({ timeout: 15_000 });
+    if (file.name === 'noise.jpg') await page.screenshot({ path: `${SHOTS}/editor_upload_failed.png` });
+    await expect(page.locator('[data-testid="loading-overlay"]')).toHaveCount(0);
+    await expect(target, file.name).toHaveAttribute('data-view', view);
+    await expect(page.getByText('上传失败')).toBeHidden({ timeout: 6000 });
+  }
+  await expect(editor.locator('[data-scene="1"]')).toHaveAttribute('data-badge', 'pending');
+  expect((await uploadedNames(page)).length).toBe(before);
+  expect(errors).toEqual([]);
+});
+
+test('a job created while the shooting guide covers the editor takes it home on return, sent once', async ({
+  page,
+}) => {
+  await openEditor(page, 'editor_slots');
+  const posts: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().includes('/api/v1/video/jobs'))
+      posts.push(request.url());
+  });
+  let release = () => {};
+  const answered = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/v1/video/jobs?*', async (route) => {
+    if (route.request().method() === 'POST') await answered;
+    await route.continue();
+  });
+  const editor = topPage(page);
+  await editor.locator('[data-action="generate"]').click();
+  await page.locator('[data-dialog="generate-confirm"] [data-action="confirm"]').click();
+  await expect.poll(() => posts.length).toBe(1);
+
+  // The job overlay lets taps through: the guide opens over the editor while the job is sent.
+  await editor.locator('[data-action="guide"]').click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/take_photo_guide');
+  const done = page.waitForResponse(
+    (r) => r.request().method() === 'POST' && r.url().includes('/video/jobs'),
+  );
+  release();
+  expect((await done).ok()).toBe(true);
+  await page.waitForTimeout(300);
+  await expect(topPage(page)).toHaveAttribute('data-route', '/take_photo_guide');
+
+  await topPage(page).locator('[data-action="back"]').click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/application');
+  await expect(page.locator('.fw-page')).toHaveCount(1);
+  expect(posts).toHaveLength(1);
+});
+
 test('the shooting guide opens from the editor with its three sections', async ({ page }) => {
   await openEditor(page, 'editor_slots');
   await topPage(page).locator('[data-action="guide"]').click();
@@ -142,8 +243,7 @@ test('a photo slot takes a picked photo and its 9:16 crop', async ({ page }) => 
   await openEditor(page, 'editor_slots');
   const editor = topPage(page);
   await expect(editor.locator('[data-field="cut-title"]')).toHaveText('槽位示例');
-  await touchDrag(page, { x: 300, y: 600 }, { x: 300, y: 530 }, { steps: 6, stepMs: 16, stamped: true });
-  await expect(editor.locator('.sliding-up-panel__sheet')).toHaveAttribute('data-open', 'true');
+  await openPanel(page);
   await editor.locator('[data-scene="1"] [role="button"]').click();
 
   const photo = editor.locator('[data-slot="2"]');
@@ -181,8 +281,7 @@ test('"剪辑" trims the slot\'s video on the trim screen and the slot takes the
   page.on('pageerror', (error) => errors.push(error.message));
   await openEditor(page, 'editor_slots');
   const editor = topPage(page);
-  await touchDrag(page, { x: 300, y: 600 }, { x: 300, y: 530 }, { steps: 6, stepMs: 16, stamped: true });
-  await expect(editor.locator('.sliding-up-panel__sheet')).toHaveAttribute('data-open', 'true');
+  await openPanel(page);
   const slot = editor.locator('[data-slot="0"]');
   await slot.click();
   const chooser = page.waitForEvent('filechooser');

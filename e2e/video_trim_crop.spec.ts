@@ -91,6 +91,27 @@ async function resultFile(page: Page, name: string) {
   return { path: path!, ...probe(local) };
 }
 
+/** Records every percentage the loading overlay shows from now on; the answer reads them. */
+async function watchOverlayPercents(page: Page): Promise<() => Promise<number[]>> {
+  await page.evaluate(() => {
+    const seen: number[] = [];
+    (window as unknown as { __percents: number[] }).__percents = seen;
+    const read = () => {
+      const text = document.querySelector(
+        '[data-testid="loading-overlay"] .loading-host__status',
+      )?.textContent;
+      const m = /^\s*(\d+)%\s*$/.exec(text ?? '');
+      if (m && Number(m[1]) !== seen.at(-1)) seen.push(Number(m[1]));
+    };
+    new MutationObserver(read).observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
+  });
+  return () => page.evaluate(() => (window as unknown as { __percents: number[] }).__percents);
+}
+
 test.beforeAll(() => {
   mkdirSync(OUT, { recursive: true });
   mkdirSync(SHOTS, { recursive: true });
@@ -111,8 +132,14 @@ test('trim: a fixed 2 s window moved along the clip is exported at that length',
   const y = box.y + box.height / 2;
   await touchDrag(page, { x: box.x + 40, y }, { x: box.x + 40 + box.width / 3, y }, { steps: 12 });
 
+  const percents = await watchOverlayPercents(page);
   await page.locator('[data-testid="edit-confirm"]').click();
   const out = await resultFile(page, 'trimmed.mp4');
+  // The export's progress only grows and ends on a full ring.
+  const seen = await percents();
+  expect(seen.length).toBeGreaterThan(2);
+  expect(seen).toEqual([...seen].sort((a, b) => a - b));
+  expect(seen.at(-1)).toBe(100);
   expect(out.path).toMatch(/^\/tmp\/trim me_\d{13}\.mp4$/);
   expect([out.width, out.height]).toEqual([360, 640]);
   expect(out.duration).toBeGreaterThan(1.85);

@@ -185,6 +185,33 @@ test('re-runs a failed job in place and loads the second page on a pull-up', asy
   expect(errors).toEqual([]);
 });
 
+test('after a failed load-more, the next pull-up asks for the page again', async ({ page }) => {
+  await signIn(page);
+  await expect(page.locator('.fw-snackbar')).toHaveCount(0, { timeout: 6000 });
+  await page.locator('[data-tab="作品"]').click();
+  const screen = topPage(page).locator('[data-screen="works"]');
+  const list = screen.locator('[data-testid="refresh-list"]');
+  await expect(screen.locator('.job-row')).toHaveCount(20);
+
+  const fault = await page.request.post(`${STANDIN.webApi}/__standin/faults`, {
+    data: { service: 'webApi', method: 'GET', path: '/api/v1/video/jobs', status: 500, times: 1 },
+  });
+  expect(fault.ok()).toBe(true);
+  await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+  const retry = screen.getByRole('button', { name: '加载失败，点击重试' });
+  await expect(retry).toBeVisible();
+  await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await expect(retry).toBeInViewport();
+  await page.screenshot({ path: 'test-output/shots/works_load_failed.png' });
+
+  // A finger pushing the list up again, no tap on the footer.
+  const box = (await list.boundingBox())!;
+  const x = box.x + box.width / 2;
+  await touchDrag(page, { x, y: box.y + box.height - 80 }, { x, y: box.y + box.height - 280 }, { steps: 12 });
+  await expect(retry).toHaveCount(0);
+  await expect.poll(() => screen.locator('.job-row').count()).toBeGreaterThan(20);
+});
+
 const CLIP = fileURLToPath(new URL('../server/fixtures/cdn/media/clip_9x16.mp4', import.meta.url));
 
 test('the whole road: a template filled, trimmed and generated, then its video in the works list', async ({

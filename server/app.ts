@@ -16,6 +16,8 @@ export interface StandInOptions {
   /** Quiet by default; set to log each request to the console. */
   verbose?: boolean;
   areas?: StandInArea[];
+  /** The ffmpeg binary the areas run (default "ffmpeg" on PATH). */
+  ffmpegPath?: string;
 }
 
 export interface StandIn {
@@ -212,6 +214,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     faults: [],
     notes: [],
     dataDir,
+    ffmpegPath: options.ffmpegPath ?? 'ffmpeg',
     annotate(request, body) {
       const entry = logEntries.get(request);
       if (entry) entry.body = loggedBody(body);

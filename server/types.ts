@@ -47,6 +47,8 @@ export interface StandInContext {
   notes: string[];
   /** Folder for files the areas write (uploads), emptied at start. */
   dataDir: string;
+  /** The ffmpeg binary the areas run. */
+  ffmpegPath: string;
 }
 
 export interface StandInArea {

@@ -27,12 +27,16 @@ import {
 // status question sees (1 waiting, 2 paid, 3 failed), order pages by filter,
 // the detail and the goods of a paid order.
 //
-// A payment waits (status 1) until it is settled. Test controls (webApi):
+// A payment waits (status 1) until it is settled. As a payment service does,
+// a new payment for an order closes the one still waiting for it (which then
+// fails), and a payment settles as paid only while all its orders are unpaid:
+// an order is never paid twice. Test controls (webApi):
 // - POST /__standin/orders/unpaid {"count": n} adds n unpaid distribution orders (load tests).
 // - POST /__standin/payment/settle {"reference", "outcome": "success" | "fail"}
 //   settles the payment that the payment app knows by `reference` (the WeChat
 //   prepay id or the Alipay trade number, which is the pay id); the browser's
-//   payment sandbox calls it with the user's choice.
+//   payment sandbox calls it with the user's choice. A closed payment, or one
+//   whose orders are no longer all unpaid, cannot be paid: 409.
 // - POST /__standin/payment/auto {"outcome": "success" | "fail" | "wait", "waits"?: n}
 //   makes every later payment settle by itself after n waiting answers
 //   (default 2); "wait" leaves them to the sandbox again. The setting
@@ -183,22 +187,49 @@ function payData(payId: string, type: number, amount: string) {
   };
 }
 
-/** Settles a waiting payment; a successful one pays its orders that are still unpaid. */
-function settle(ctx: StandInContext, c: Commerce, payment: Payment, outcome: 'success' | 'fail'): void {
-  if (outcome === 'fail') {
+/** Why a payment cannot be paid now, or null when it can. */
+function unpayable(c: Commerce, payment: Payment): string | null {
+  if (payment.closed) return '支付单已关闭';
+  const paid = payment.order_ids.some((id) => c.orders.find((o) => o.order_id === id)?.status !== 1);
+  return paid ? '订单已支付' : null;
+}
+
+/**
+ * Settles a waiting payment; a successful one pays its orders. One that can
+ * no longer be paid fails instead; the reason is returned.
+ */
+function settle(
+  ctx: StandInContext,
+  c: Commerce,
+  payment: Payment,
+  outcome: 'success' | 'fail',
+): string | null {
+  const refusal = outcome === 'success' ? unpayable(c, payment) : null;
+  if (outcome === 'fail' || refusal !== null) {
     payment.status = 3;
-    return;
+    return refusal;
   }
   payment.status = 2;
   const now = new Date();
   for (const id of payment.order_ids) {
     const order = c.orders.find((o) => o.order_id === id);
-    if (!order || order.status !== 1) continue;
+    if (!order) continue;
     order.status = 2;
     order.publish_status = 1;
     order.pay_type = payment.payment_type;
     order.pay_time = formatTime(now);
     paidAtOf(ctx).set(id, now.getTime());
+  }
+  return null;
+}
+
+/** Closes the payments still waiting for any of `orderIds`. */
+function closeWaiting(ctx: StandInContext, c: Commerce, orderIds: readonly number[]): void {
+  for (const payment of c.payments.values()) {
+    if (payment.status !== 1 || !payment.order_ids.some((id) => orderIds.includes(id))) continue;
+    payment.closed = true;
+    payment.status = 3;
+    ctx.note(`payment ${payment.pay_id} closed by a new payment`);
   }
 }
 
@@ -241,8 +272,12 @@ export const ordersArea: StandInArea = {
           (p.reference === body.reference || p.pay_id === body.reference),
       );
       if (!payment) return bad(reply, 404, 'no payment with this reference');
-      if (payment.status === 1) settle(ctx, c, payment, body.outcome);
-      ctx.note(`payment ${payment.pay_id} settled by the sandbox: ${body.outcome}`);
+      // A settled payment stays as it is; only a closed one refuses to be paid.
+      let refusal: string | null = null;
+      if (payment.status === 1) refusal = settle(ctx, c, payment, body.outcome);
+      else if (payment.closed && body.outcome === 'success') refusal = unpayable(c, payment);
+      ctx.note(`payment ${payment.pay_id} settled by the sandbox: ${body.outcome} ${refusal ?? ''}`);
+      if (refusal !== null) return reply.code(409).send({ message: refusal, status: payment.status });
       return { status: payment.status };
     });
 
@@ -299,6 +334,7 @@ export const ordersArea: StandInArea = {
         if (payWindowLeft(order) === 0) return bad(reply, 400, `订单 ${id} 已超时`);
         amount = amount.plus(order.amount);
       }
+      closeWaiting(ctx, c, ids as number[]);
       const payId = `P${Date.now()}${String(c.seq.payment++).padStart(4, '0')}`;
       const plan = c.next ?? c.auto;
       c.next = null;

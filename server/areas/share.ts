@@ -89,8 +89,11 @@ function cdnMediaFile(ctx: StandInContext, url: string): string | null {
   }
 }
 
-/** Cuts the centre square of a photo into 3 x 3 JPEG pieces, row by row. */
-async function cutNine(source: string, folder: string): Promise<string[]> {
+/** What the grid route answers where the machine has no ffmpeg. */
+export const NO_FFMPEG_MESSAGE = '切图需要 ffmpeg，本机未安装（apt-get install -y ffmpeg）';
+
+/** Cuts the centre square of a photo into 3 x 3 JPEG pieces, row by row, with the `ffmpeg` binary. */
+async function cutNine(ffmpeg: string, source: string, folder: string): Promise<string[]> {
   mkdirSync(folder, { recursive: true });
   const labels = Array.from({ length: 9 }, (_, i) => `s${i}`);
   const pieces = labels.map(
@@ -103,7 +106,7 @@ async function cutNine(source: string, folder: string): Promise<string[]> {
   const outputs = labels.map((_, i) => join(folder, `${i + 1}.jpg`));
   const args = ['-hide_banner', '-loglevel', 'error', '-y', '-i', source, '-filter_complex', graph];
   outputs.forEach((out, i) => args.push('-map', `[o${i}]`, '-frames:v', '1', '-q:v', '4', out));
-  await run('ffmpeg', args, { timeout: 20_000 });
+  await run(ffmpeg, args, { timeout: 20_000 });
   return outputs;
 }
 
@@ -130,8 +133,12 @@ export const shareArea: StandInArea = {
       const key = createHash('sha1').update(url).digest('hex').slice(0, 12);
       let files: string[];
       try {
-        files = await cutNine(source, join(ctx.dataDir, 'split', key));
+        files = await cutNine(ctx.ffmpegPath, source, join(ctx.dataDir, 'split', key));
       } catch (error) {
+        if ((error as NodeJS.ErrnoException).code === 'ENOENT') {
+          ctx.note(`photo split: no ffmpeg at "${ctx.ffmpegPath}"`);
+          return bad(reply, 503, NO_FFMPEG_MESSAGE);
+        }
         ctx.note(`photo split failed: ${String(error)}`);
         return bad(reply, 500, '切图失败');
       }

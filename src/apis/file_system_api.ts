@@ -6,6 +6,7 @@ import { UploadResult } from '@/entities/upload_result';
 import { expectMap } from '@/entities/decode';
 import { Http, type ProgressCallback } from '@/http';
 import { platform } from '@/platform';
+import { isBodyOfMedium, type BodyMedium } from '@/utils/media_body';
 import { toast } from '@/widgets/toast';
 import { selectedAccountDirId, selectedOrganizationId, selectedTeamId } from './session_ids';
 
@@ -61,16 +62,18 @@ export class FileSystemApi {
   /**
    * Uploads the local file at `filePath` as `fileName` into the selected
    * team's resource directory. A failed request gives null (no toast); an
-   * unreadable file or a reply that is not an object throws.
+   * unreadable file or a reply that is not an object throws. The form holds
+   * the file's Blob, which the platform streams, so a video of gigabytes is
+   * never read into memory.
    */
   static async uploadFile(
     fileName: string,
     filePath: string,
     onSendProgress?: ProgressCallback,
   ): Promise<UploadResult | null> {
-    const bytes = await platform.files.read(filePath);
+    const file = await platform.files.blob(filePath, 'application/octet-stream');
     const form = new FormData();
-    form.append('file', new Blob([bytes], { type: 'application/octet-stream' }), fileName);
+    form.append('file', file, fileName);
     const parentId = selectedAccountDirId();
     if (parentId !== null) form.append('parent_id', String(parentId));
     const res = await Http.fileSystemClient.post('/api/v1/projects/brevant/file/upload', form, {
@@ -92,17 +95,25 @@ export class FileSystemApi {
     return (await FileSystemApi.downloadFile(url, onReceiveProgress))?.path ?? null;
   }
 
-  /** As `dowload`, also giving the reply's content type (null when it names none). */
+  /**
+   * As `dowload`, also giving the reply's content type (null when it names
+   * none). With `medium`, a body that is empty or not of that medium (a JSON
+   * or HTML message sent with 200) counts as a failure.
+   */
   static async downloadFile(
     url: string,
     onReceiveProgress?: ProgressCallback,
+    { medium }: { medium?: BodyMedium } = {},
   ): Promise<{ path: string; contentType: string | null } | null> {
     let path: string | null = null;
     try {
       path = await claimDownloadPath(url);
       const response = await Http.fileSystemClient.download(url, path, onReceiveProgress);
       const type: unknown = AxiosHeaders.from(response.headers as Record<string, string>).get('content-type');
-      return { path, contentType: typeof type === 'string' && type !== '' ? type : null };
+      const contentType = typeof type === 'string' && type !== '' ? type : null;
+      if (medium && !isBodyOfMedium(new Uint8Array(response.data), contentType, medium))
+        throw new Error(`the body of ${url} is no ${medium}`);
+      return { path, contentType };
     } catch {
       if (path !== null) {
         try {

@@ -1,5 +1,5 @@
 // Orders and payment on the distribution API.
-import { Http, pathSegment } from '@/http';
+import { Http, pathSegment, type HttpException } from '@/http';
 import { isJsonMap, type JsonMap } from '@/entities/convert';
 import { OrderResponse } from '@/entities/order_response';
 import { OrderDetailItem } from '@/entities/order_detail_item';
@@ -17,6 +17,19 @@ function paymentResult(data: unknown): JsonMap | null {
   if (!isJsonMap(data)) return null;
   const result = data['result'];
   return isJsonMap(result) ? result : null;
+}
+
+/** The payment data of a pay request, or none, and whether the service refused it. */
+export interface PaymentAnswer {
+  data: JsonMap | null;
+  refused: boolean;
+}
+
+/** A client error status (4xx) answered by the service itself. */
+function isRefusal(error: HttpException | null): boolean {
+  return (
+    error?.kind === 'BadRequestException' && error.code !== null && error.code >= 400 && error.code < 500
+  );
 }
 
 function wholeNumberOrNull(value: unknown): number | null {
@@ -44,12 +57,21 @@ export class OrderApi {
    * Pay), to be read as `AliPayInfo` or `WxPayInfo`; null when none came.
    */
   static async pay(orderIds: number[], paymentType: number): Promise<JsonMap | null> {
+    return (await OrderApi.requestPayment(orderIds, paymentType)).data;
+  }
+
+  /**
+   * `pay`, telling apart a refusal: the service answered and would not pay
+   * (an order already paid, expired or unknown), so the orders are not as the
+   * app last saw them. No answer at all, or a server fault, is no refusal.
+   */
+  static async requestPayment(orderIds: number[], paymentType: number): Promise<PaymentAnswer> {
     const response = await Http.distributionApiClient.put('/order', {
       payment_type: paymentType,
       order_ids: orderIds,
     });
-    if (!response.ok) return null;
-    return paymentResult(response.data);
+    if (!response.ok) return { data: null, refused: isRefusal(response.error) };
+    return { data: paymentResult(response.data), refused: false };
   }
 
   /** The payment's status (1 waiting, 2 paid, 3 failed), or null when the question got no answer. */

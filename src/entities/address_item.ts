@@ -23,7 +23,7 @@ const ADDRESS_ITEM_FIELDS = {
 /** One delivery address. An address made without JSON has every field null (a new address). */
 export class AddressItem extends entityClass(ADDRESS_ITEM_FIELDS) {
   static fromJson(json: JsonMap): AddressItem {
-    return new AddressItem(json).decode(json);
+    return new AddressItem(json, json);
   }
 }
 
@@ -35,7 +35,7 @@ const RESULT_FIELDS = {
 /** The payload of the address list. */
 export class Result extends entityClass(RESULT_FIELDS) {
   static fromJson(json: JsonMap): Result {
-    return new Result(json).decode(json);
+    return new Result(json, json);
   }
 }
 
@@ -48,7 +48,7 @@ const ADDRESS_RESPONSE_FIELDS = {
 /** The whole reply of the address list. */
 export class AddressResponse extends entityClass(ADDRESS_RESPONSE_FIELDS) {
   static fromJson(json: JsonMap): AddressResponse {
-    return new AddressResponse(json).decode(json);
+    return new AddressResponse(json, json);
   }
 }
 

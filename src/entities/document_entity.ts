@@ -3,7 +3,8 @@
 // object it was decoded from, so `toJson` writes the received keys in their
 // order, with the named fields over them, and keeps the keys that no field
 // names. Named keys that were absent stay absent unless a value was set.
-import { isJsonMap, jsonMapOf, type JsonMap } from './convert';
+import { toRaw } from 'vue';
+import { jsonMapOf, type JsonMap } from './convert';
 import { Entity } from './entity';
 import {
   custom,
@@ -25,13 +26,32 @@ function cloneJson(value: unknown): unknown {
 }
 
 /**
- * What a record keeps of the object it was decoded from: every key in order,
- * the values of the keys it does not name deep-copied (so no two records share
- * them), and null under the keys it names (their fields hold those values).
+ * What a record keeps of the object it was decoded from: its keys in order, and
+ * deep copies of the values of the keys that no field names (so no two records
+ * share them, and later changes to the decoded object reach neither). Most
+ * records have no such keys, so the copies are made only where there are some.
  */
-function keepRaw(json: JsonMap, named: ReadonlySet<string>): JsonMap {
+interface Kept {
+  readonly keys: readonly string[];
+  readonly extra: JsonMap | null;
+}
+
+function keep(json: JsonMap, named: ReadonlySet<string>): Kept {
+  const keys = Object.keys(json);
+  let extra: JsonMap | null = null;
+  for (const key of keys) {
+    if (named.has(key)) continue;
+    extra ??= jsonMapOf();
+    extra[key] = cloneJson(json[key]);
+  }
+  return { keys, extra };
+}
+
+/** The kept object as a map: the received keys in order, null under the named ones. */
+function keptMap(kept: Kept): JsonMap {
   const out = jsonMapOf();
-  for (const key of Object.keys(json)) out[key] = named.has(key) ? null : cloneJson(json[key]);
+  for (const key of kept.keys)
+    out[key] = kept.extra !== null && Object.hasOwn(kept.extra, key) ? kept.extra[key] : null;
   return out;
 }
 
@@ -40,12 +60,14 @@ function keepRaw(json: JsonMap, named: ReadonlySet<string>): JsonMap {
  * fields over them, then the named fields it lacked that now hold a value;
  * without one (a record made in the app), every named field in table order.
  */
-function mergeRaw(raw: JsonMap | null, fields: JsonMap): JsonMap {
-  if (raw === null) return fields;
+function merge(kept: Kept | null, fields: JsonMap): JsonMap {
+  if (kept === null) return fields;
+  const { keys, extra } = kept;
   const out = jsonMapOf();
-  for (const key of Object.keys(raw)) out[key] = Object.hasOwn(fields, key) ? fields[key] : raw[key];
+  for (const key of keys)
+    out[key] = Object.hasOwn(fields, key) ? fields[key] : extra !== null ? extra[key] : null;
   for (const key of Object.keys(fields)) {
-    if (!Object.hasOwn(raw, key) && fields[key] !== null && fields[key] !== undefined) out[key] = fields[key];
+    if (!Object.hasOwn(out, key) && fields[key] !== null && fields[key] !== undefined) out[key] = fields[key];
   }
   return out;
 }
@@ -74,17 +96,30 @@ export const copiedList = (key: string): Field<unknown[]> => custom(key, anyList
  * `toJson` writes the received keys in their order with the fields over them.
  */
 export function documentClass<F extends FieldTable>(fields: F): TableEntityClass<F> {
-  const base = entityClass(fields) as unknown as new (raw: JsonMap | null) => TableEntity;
+  const base = entityClass(fields) as unknown as new (raw: JsonMap | null, json?: JsonMap) => TableEntity;
   const named: ReadonlySet<string> = new Set(Object.values(fields).map((field) => field.key));
   class Document extends base {
+    #kept: Kept | null;
+
+    constructor(raw: JsonMap | null = null, json?: JsonMap) {
+      super(raw, json);
+      this.#kept = json === undefined ? null : keep(json, named);
+    }
+
     override decode(json: JsonMap): this {
       super.decode(json);
-      this.setRaw(keepRaw(json, named));
+      toRaw(this).#kept = keep(json, named);
       return this;
     }
 
+    /** The decoded object's keys in order, null under the named ones (their fields hold those values). */
+    override get raw(): JsonMap | null {
+      const kept = toRaw(this).#kept;
+      return kept === null ? null : keptMap(kept);
+    }
+
     override toJson(): JsonMap {
-      return mergeRaw(isJsonMap(this.raw) ? this.raw : null, super.toJson());
+      return merge(toRaw(this).#kept, super.toJson());
     }
   }
   return Document as unknown as TableEntityClass<F>;

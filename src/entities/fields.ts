@@ -102,33 +102,42 @@ export interface TableEntity extends Entity {
 /** The constructor `entityClass` gives: the table's fields as typed properties, all null at first. */
 export interface TableEntityClass<F extends FieldTable> {
   readonly fields: F;
-  new (raw?: JsonMap | null): TableEntity & FieldValues<F>;
+  new (raw?: JsonMap | null, json?: JsonMap): TableEntity & FieldValues<F>;
 }
 
 /**
  * The base class of an entity with the fields of `fields`. A subclass adds
- * its `fromJson` (`new X(json).decode(json)`, typed as X) and any derived
+ * its `fromJson` (`new X(json, json)`, typed as X) and any derived
  * getters.
  */
 export function entityClass<F extends FieldTable>(fields: F): TableEntityClass<F> {
+  // Parallel arrays, so decoding reads each field's key and rule by index
+  // instead of looking the field up by name twice per value.
   const names = Object.keys(fields);
+  const keys = names.map((name) => fields[name].key);
+  const decoders = names.map((name) => fields[name].decode);
+  const count = names.length;
   class Table extends Entity {
     static readonly fields = fields;
 
-    constructor(raw: JsonMap | null = null) {
+    /** Decodes `json` when given (one pass, each field set once); else every field is null. */
+    constructor(raw: JsonMap | null = null, json?: JsonMap) {
       super(raw);
-      for (const name of names) (this as Record<string, unknown>)[name] = null;
+      const self = this as Record<string, unknown>;
+      if (json === undefined) for (let i = 0; i < count; i++) self[names[i]] = null;
+      else for (let i = 0; i < count; i++) self[names[i]] = decoders[i](json[keys[i]]);
     }
 
     decode(json: JsonMap): this {
-      for (const name of names)
-        (this as Record<string, unknown>)[name] = fields[name].decode(json[fields[name].key]);
+      const self = this as Record<string, unknown>;
+      for (let i = 0; i < count; i++) self[names[i]] = decoders[i](json[keys[i]]);
       return this;
     }
 
     toJson(): JsonMap {
+      const self = this as Record<string, unknown>;
       const out: JsonMap = {};
-      for (const name of names) out[fields[name].key] = (this as Record<string, unknown>)[name];
+      for (let i = 0; i < count; i++) out[keys[i]] = self[names[i]];
       return out;
     }
   }

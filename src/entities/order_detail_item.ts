@@ -16,7 +16,7 @@ const ORDER_DETAIL_ITEM_ADDRESS_FIELDS = {
 
 export class OrderDetailItemAddress extends entityClass(ORDER_DETAIL_ITEM_ADDRESS_FIELDS) {
   static fromJson(json: JsonMap): OrderDetailItemAddress {
-    return new OrderDetailItemAddress(json).decode(json);
+    return new OrderDetailItemAddress(json, json);
   }
 }
 
@@ -29,7 +29,7 @@ const ORDER_DETAIL_ITEM_INFO_FIELDS = {
 /** One information row of the detail; `copy` offers copying its value. */
 export class OrderDetailItemInfo extends entityClass(ORDER_DETAIL_ITEM_INFO_FIELDS) {
   static fromJson(json: JsonMap): OrderDetailItemInfo {
-    return new OrderDetailItemInfo(json).decode(json);
+    return new OrderDetailItemInfo(json, json);
   }
 }
 
@@ -59,6 +59,6 @@ const ORDER_DETAIL_ITEM_FIELDS = {
 
 export class OrderDetailItem extends moneyEntityClass(ORDER_DETAIL_ITEM_FIELDS) {
   static fromJson(json: JsonMap): OrderDetailItem {
-    return new OrderDetailItem(json).decode(json);
+    return new OrderDetailItem(json, json);
   }
 }

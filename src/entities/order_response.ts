@@ -43,7 +43,7 @@ const ORDER_ITEM_FIELDS = {
 /** One order of a list. */
 export class OrderItem extends moneyEntityClass(ORDER_ITEM_FIELDS) {
   static fromJson(json: JsonMap): OrderItem {
-    return new OrderItem(json).decode(json);
+    return new OrderItem(json, json);
   }
 }
 
@@ -56,6 +56,6 @@ const ORDER_RESPONSE_FIELDS = {
 /** One page of orders with the number of all that match the filter. */
 export class OrderResponse extends entityClass(ORDER_RESPONSE_FIELDS) {
   static fromJson(json: JsonMap): OrderResponse {
-    return new OrderResponse(json).decode(json);
+    return new OrderResponse(json, json);
   }
 }

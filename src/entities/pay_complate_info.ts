@@ -9,6 +9,6 @@ const PAY_COMPLATE_INFO_FIELDS = {
 
 export class PayComplateInfo extends entityClass(PAY_COMPLATE_INFO_FIELDS) {
   static fromJson(json: JsonMap): PayComplateInfo {
-    return new PayComplateInfo(json).decode(json);
+    return new PayComplateInfo(json, json);
   }
 }

@@ -13,7 +13,7 @@ const ALI_PAY_INFO_FIELDS = {
 /** Alipay: the payment id to poll with and the order string for the Alipay app. */
 export class AliPayInfo extends entityClass(ALI_PAY_INFO_FIELDS) {
   static fromJson(json: JsonMap): AliPayInfo {
-    return new AliPayInfo(json).decode(json);
+    return new AliPayInfo(json, json);
   }
 }
 
@@ -30,7 +30,7 @@ const PAY_INFO_DATA_FIELDS = {
 /** The WeChat Pay request. */
 export class PayInfoData extends entityClass(PAY_INFO_DATA_FIELDS) {
   static fromJson(json: JsonMap): PayInfoData {
-    return new PayInfoData(json).decode(json);
+    return new PayInfoData(json, json);
   }
 }
 
@@ -42,6 +42,6 @@ const WX_PAY_INFO_FIELDS = {
 /** WeChat Pay: the payment id to poll with and the pay request. */
 export class WxPayInfo extends entityClass(WX_PAY_INFO_FIELDS) {
   static fromJson(json: JsonMap): WxPayInfo {
-    return new WxPayInfo(json).decode(json);
+    return new WxPayInfo(json, json);
   }
 }

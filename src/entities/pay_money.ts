@@ -39,7 +39,7 @@ export type MoneyGetters<F extends FieldTable> = {
 /** The constructor `moneyEntityClass` gives. */
 export interface MoneyEntityClass<F extends FieldTable> {
   readonly fields: F;
-  new (raw?: JsonMap | null): TableEntity & FieldValues<F> & MoneyGetters<F>;
+  new (raw?: JsonMap | null, json?: JsonMap): TableEntity & FieldValues<F> & MoneyGetters<F>;
 }
 
 /** `entityClass` of `fields` with the getters of `MoneyGetters`, the one set of money getters. */

@@ -29,7 +29,7 @@ export class ProductDetailSkuInfo extends moneyEntityClass(PRODUCT_DETAIL_SKU_IN
   }
 
   static fromJson(json: JsonMap): ProductDetailSkuInfo {
-    return new ProductDetailSkuInfo(json).decode(json);
+    return new ProductDetailSkuInfo(json, json);
   }
 }
 
@@ -41,7 +41,7 @@ const PRODUCT_DETAIL_SELECT_FIELDS = {
 /** The preselected size and colour. */
 export class ProductDetailSelect extends entityClass(PRODUCT_DETAIL_SELECT_FIELDS) {
   static fromJson(json: JsonMap): ProductDetailSelect {
-    return new ProductDetailSelect(json).decode(json);
+    return new ProductDetailSelect(json, json);
   }
 }
 
@@ -52,7 +52,7 @@ const PHOTO_SPLIT_NINE_IMAGE_FIELDS = {
 /** One image of a nine-image set. */
 export class PhotoSplitNineImage extends entityClass(PHOTO_SPLIT_NINE_IMAGE_FIELDS) {
   static fromJson(json: JsonMap): PhotoSplitNineImage {
-    return new PhotoSplitNineImage(json).decode(json);
+    return new PhotoSplitNineImage(json, json);
   }
 }
 
@@ -64,7 +64,7 @@ const PRODUCT_DETAIL_PHOTO_SPLIT_NINE_FIELDS = {
 /** One nine-image set. */
 export class ProductDetailPhotoSplitNine extends entityClass(PRODUCT_DETAIL_PHOTO_SPLIT_NINE_FIELDS) {
   static fromJson(json: JsonMap): ProductDetailPhotoSplitNine {
-    return new ProductDetailPhotoSplitNine(json).decode(json);
+    return new ProductDetailPhotoSplitNine(json, json);
   }
 }
 
@@ -75,7 +75,7 @@ const PRODUCT_DETAIL_PHOTO_FIELDS = {
 /** One marketing photo. */
 export class ProductDetailPhoto extends entityClass(PRODUCT_DETAIL_PHOTO_FIELDS) {
   static fromJson(json: JsonMap): ProductDetailPhoto {
-    return new ProductDetailPhoto(json).decode(json);
+    return new ProductDetailPhoto(json, json);
   }
 }
 
@@ -88,7 +88,7 @@ const PRODUCT_DETAIL_VIDEO_FIELDS = {
 /** One marketing video with its cover and length in seconds. */
 export class ProductDetailVideo extends entityClass(PRODUCT_DETAIL_VIDEO_FIELDS) {
   static fromJson(json: JsonMap): ProductDetailVideo {
-    return new ProductDetailVideo(json).decode(json);
+    return new ProductDetailVideo(json, json);
   }
 }
 
@@ -112,6 +112,6 @@ const PRODUCT_DETAIL_FIELDS = {
 /** The answer of the product detail. */
 export class ProductDetail extends moneyEntityClass(PRODUCT_DETAIL_FIELDS) {
   static fromJson(json: JsonMap): ProductDetail {
-    return new ProductDetail(json).decode(json);
+    return new ProductDetail(json, json);
   }
 }

@@ -11,6 +11,6 @@ const GENERATE_LINK_FIELDS = {
 
 export class GenerateLink extends entityClass(GENERATE_LINK_FIELDS) {
   static fromJson(json: JsonMap): GenerateLink {
-    return new GenerateLink(json).decode(json);
+    return new GenerateLink(json, json);
   }
 }

@@ -15,7 +15,7 @@ const PRODUCT_LIST_ITEM_FIELDS = {
 /** One product of a list page (the plain catalogue and the tag search). */
 export class ProductListItem extends moneyEntityClass(PRODUCT_LIST_ITEM_FIELDS) {
   static fromJson(json: JsonMap): ProductListItem {
-    return new ProductListItem(json).decode(json);
+    return new ProductListItem(json, json);
   }
 }
 
@@ -28,7 +28,7 @@ const PRODUCT_LABEL_FIELDS = {
 /** A search label or a suggestion. */
 export class ProductLabel extends entityClass(PRODUCT_LABEL_FIELDS) {
   static fromJson(json: JsonMap): ProductLabel {
-    return new ProductLabel(json).decode(json);
+    return new ProductLabel(json, json);
   }
 }
 

@@ -39,7 +39,7 @@ const THIRD_ACCOUNTS_INFO_FIELDS = {
 /** The partner platform's description of a linked account. */
 export class ThirdAccountsInfo extends entityClass(THIRD_ACCOUNTS_INFO_FIELDS) {
   static fromJson(json: JsonMap): ThirdAccountsInfo {
-    return new ThirdAccountsInfo(json).decode(json);
+    return new ThirdAccountsInfo(json, json);
   }
 }
 
@@ -59,7 +59,7 @@ const THIRD_ACCOUNTS_FIELDS = {
 /** One linked partner-platform account of the user. */
 export class ThirdAccounts extends entityClass(THIRD_ACCOUNTS_FIELDS) {
   static fromJson(json: JsonMap): ThirdAccounts {
-    return new ThirdAccounts(json).decode(json);
+    return new ThirdAccounts(json, json);
   }
 }
 
@@ -97,7 +97,7 @@ const LOGIN_PROFILE_FIELDS = {
 /** The reply of both sign-in requests. Linked accounts that cannot be decoded are left out. */
 export class LoginProfile extends entityClass(LOGIN_PROFILE_FIELDS) {
   static fromJson(json: JsonMap): LoginProfile {
-    return new LoginProfile(json).decode(json);
+    return new LoginProfile(json, json);
   }
 }
 
@@ -109,7 +109,7 @@ const ORGANIZATION_ITEM_META_INFO_FIELDS = {
 /** Theme of an organisation. */
 export class OrganizationItemMetaInfo extends entityClass(ORGANIZATION_ITEM_META_INFO_FIELDS) {
   static fromJson(json: JsonMap): OrganizationItemMetaInfo {
-    return new OrganizationItemMetaInfo(json).decode(json);
+    return new OrganizationItemMetaInfo(json, json);
   }
 }
 
@@ -128,7 +128,7 @@ const ORGANIZATION_ITEM_FIELDS = {
 /** One organisation; the selected one supplies "x-qv-organization". */
 export class OrganizationItem extends entityClass(ORGANIZATION_ITEM_FIELDS) {
   static fromJson(json: JsonMap): OrganizationItem {
-    return new OrganizationItem(json).decode(json);
+    return new OrganizationItem(json, json);
   }
 }
 
@@ -144,7 +144,7 @@ const ORGANIZATION_INFO_FIELDS = {
 /** The user look-up of the web API: the user and their organisations. */
 export class OrganizationInfo extends entityClass(ORGANIZATION_INFO_FIELDS) {
   static fromJson(json: JsonMap): OrganizationInfo {
-    return new OrganizationInfo(json).decode(json);
+    return new OrganizationInfo(json, json);
   }
 }
 
@@ -164,7 +164,7 @@ const DEPARTMENT_FIELDS = {
 /** One team of an organisation; the selected one supplies "x-qv-team". */
 export class Department extends entityClass(DEPARTMENT_FIELDS) {
   static fromJson(json: JsonMap): Department {
-    return new Department(json).decode(json);
+    return new Department(json, json);
   }
 }
 
@@ -175,7 +175,7 @@ const ACCOUNT_DIR_EXTRA_INFO_FIELDS = {
 /** Extra information of a directory record. */
 export class AccountDirExtraInfo extends entityClass(ACCOUNT_DIR_EXTRA_INFO_FIELDS) {
   static fromJson(json: JsonMap): AccountDirExtraInfo {
-    return new AccountDirExtraInfo(json).decode(json);
+    return new AccountDirExtraInfo(json, json);
   }
 }
 
@@ -207,6 +207,6 @@ const ACCOUNT_DIR_FIELDS = {
 /** A directory record of the file service (a team's resource directory). */
 export class AccountDir extends entityClass(ACCOUNT_DIR_FIELDS) {
   static fromJson(json: JsonMap): AccountDir {
-    return new AccountDir(json).decode(json);
+    return new AccountDir(json, json);
   }
 }

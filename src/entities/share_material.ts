@@ -8,7 +8,7 @@ const SHARE_PHOTOS_ITEM_FIELDS = {
 
 export class SharePhotosItem extends entityClass(SHARE_PHOTOS_ITEM_FIELDS) {
   static fromJson(json: JsonMap): SharePhotosItem {
-    return new SharePhotosItem(json).decode(json);
+    return new SharePhotosItem(json, json);
   }
 }
 
@@ -19,7 +19,7 @@ const SHARE_PHOTOS_LIST_FIELDS = {
 
 export class SharePhotosList extends entityClass(SHARE_PHOTOS_LIST_FIELDS) {
   static fromJson(json: JsonMap): SharePhotosList {
-    return new SharePhotosList(json).decode(json);
+    return new SharePhotosList(json, json);
   }
 }
 
@@ -32,7 +32,7 @@ const SHARE_VIDEOS_ITEM_FIELDS = {
 
 export class ShareVideosItem extends entityClass(SHARE_VIDEOS_ITEM_FIELDS) {
   static fromJson(json: JsonMap): ShareVideosItem {
-    return new ShareVideosItem(json).decode(json);
+    return new ShareVideosItem(json, json);
   }
 }
 
@@ -43,6 +43,6 @@ const SHARE_VIDEOS_LIST_FIELDS = {
 
 export class ShareVideosList extends entityClass(SHARE_VIDEOS_LIST_FIELDS) {
   static fromJson(json: JsonMap): ShareVideosList {
-    return new ShareVideosList(json).decode(json);
+    return new ShareVideosList(json, json);
   }
 }

@@ -19,7 +19,7 @@ const ITEMS_PROPS_BORDER_FIELDS = {
 /** A border; a layer's "transform" is held in the same record. */
 export class ItemsPropsBorder extends documentClass(ITEMS_PROPS_BORDER_FIELDS) {
   static fromJson(json: JsonMap): ItemsPropsBorder {
-    return new ItemsPropsBorder().decode(json);
+    return new ItemsPropsBorder(null, json);
   }
 }
 
@@ -34,7 +34,7 @@ const ITEMS_PROPS_FILTER_FIELDS = {
 
 export class ItemsPropsFilter extends documentClass(ITEMS_PROPS_FILTER_FIELDS) {
   static fromJson(json: JsonMap): ItemsPropsFilter {
-    return new ItemsPropsFilter().decode(json);
+    return new ItemsPropsFilter(null, json);
   }
 }
 
@@ -44,7 +44,7 @@ const ITEMS_PROPS_RENDER_CONTENT_FIELDS = {
 
 export class ItemsPropsRenderContent extends documentClass(ITEMS_PROPS_RENDER_CONTENT_FIELDS) {
   static fromJson(json: JsonMap): ItemsPropsRenderContent {
-    return new ItemsPropsRenderContent().decode(json);
+    return new ItemsPropsRenderContent(null, json);
   }
 }
 
@@ -55,7 +55,7 @@ const PROPS_TEXT_LAYER_LIST_STROKE_FIELDS = {
 
 export class PropsTextLayerListStroke extends documentClass(PROPS_TEXT_LAYER_LIST_STROKE_FIELDS) {
   static fromJson(json: JsonMap): PropsTextLayerListStroke {
-    return new PropsTextLayerListStroke().decode(json);
+    return new PropsTextLayerListStroke(null, json);
   }
 }
 
@@ -69,7 +69,7 @@ const PROPS_TEXT_LAYER_LIST_TEXT_SHADOW_FIELDS = {
 
 export class PropsTextLayerListTextShadow extends documentClass(PROPS_TEXT_LAYER_LIST_TEXT_SHADOW_FIELDS) {
   static fromJson(json: JsonMap): PropsTextLayerListTextShadow {
-    return new PropsTextLayerListTextShadow().decode(json);
+    return new PropsTextLayerListTextShadow(null, json);
   }
 }
 
@@ -81,7 +81,7 @@ const PROPS_TEXT_LAYER_LIST_TRANSFORM_FIELDS = {
 /** The offset of one text row (not the layer's own "transform"). */
 export class PropsTextLayerListTransform extends documentClass(PROPS_TEXT_LAYER_LIST_TRANSFORM_FIELDS) {
   static fromJson(json: JsonMap): PropsTextLayerListTransform {
-    return new PropsTextLayerListTransform().decode(json);
+    return new PropsTextLayerListTransform(null, json);
   }
 }
 
@@ -94,7 +94,7 @@ const ITEMS_PROPS_TEXT_LAYER_LIST_FIELDS = {
 
 export class ItemsPropsTextLayerList extends documentClass(ITEMS_PROPS_TEXT_LAYER_LIST_FIELDS) {
   static fromJson(json: JsonMap): ItemsPropsTextLayerList {
-    return new ItemsPropsTextLayerList().decode(json);
+    return new ItemsPropsTextLayerList(null, json);
   }
 }
 
@@ -131,7 +131,7 @@ const SCHEMA_ITEMS_PROPS_FIELDS = {
 /** The properties of a layer. */
 export class SchemaItemsProps extends documentClass(SCHEMA_ITEMS_PROPS_FIELDS) {
   static fromJson(json: JsonMap): SchemaItemsProps {
-    return new SchemaItemsProps().decode(json);
+    return new SchemaItemsProps(null, json);
   }
 }
 
@@ -147,7 +147,7 @@ const SCHEMA_ITEMS_ANIMATIONS_FIELDS = {
 /** One animation of a layer. */
 export class SchemaItemsAnimations extends documentClass(SCHEMA_ITEMS_ANIMATIONS_FIELDS) {
   static fromJson(json: JsonMap): SchemaItemsAnimations {
-    return new SchemaItemsAnimations().decode(json);
+    return new SchemaItemsAnimations(null, json);
   }
 }
 
@@ -172,6 +172,6 @@ const SCENES_SCHEMA_ITEMS_ITEM_FIELDS = {
 /** One layer of a scene: a video, image, shape or text. */
 export class ScenesSchemaItemsItem extends documentClass(SCENES_SCHEMA_ITEMS_ITEM_FIELDS) {
   static fromJson(json: JsonMap): ScenesSchemaItemsItem {
-    return new ScenesSchemaItemsItem().decode(json);
+    return new ScenesSchemaItemsItem(null, json);
   }
 }

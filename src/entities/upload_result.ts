@@ -11,7 +11,7 @@ const UPLOAD_RESULT_META_INFO_FIELDS = {
 
 export class UploadResultMetaInfo extends entityClass(UPLOAD_RESULT_META_INFO_FIELDS) {
   static fromJson(json: JsonMap): UploadResultMetaInfo {
-    return new UploadResultMetaInfo(json).decode(json);
+    return new UploadResultMetaInfo(json, json);
   }
 }
 
@@ -43,6 +43,6 @@ const UPLOAD_RESULT_FIELDS = {
 
 export class UploadResult extends entityClass(UPLOAD_RESULT_FIELDS) {
   static fromJson(json: JsonMap): UploadResult {
-    return new UploadResult(json).decode(json);
+    return new UploadResult(json, json);
   }
 }

@@ -13,7 +13,7 @@ const STAGE_FIELDS = {
 /** The render stages of a job's result. */
 export class Stage extends entityClass(STAGE_FIELDS) {
   static fromJson(json: JsonMap): Stage {
-    return new Stage(json).decode(json);
+    return new Stage(json, json);
   }
 }
 
@@ -34,7 +34,7 @@ const VIDEO_JOB_EXTR_INFO_FIELDS = {
 /** The result part of a job. */
 export class VideoJobExtrInfo extends entityClass(VIDEO_JOB_EXTR_INFO_FIELDS) {
   static fromJson(json: JsonMap): VideoJobExtrInfo {
-    return new VideoJobExtrInfo(json).decode(json);
+    return new VideoJobExtrInfo(json, json);
   }
 }
 
@@ -67,14 +67,14 @@ const VIDEO_JOB_FIELDS = {
 /** One video job. */
 export class VideoJob extends entityClass(VIDEO_JOB_FIELDS) {
   static fromJson(json: JsonMap): VideoJob {
-    return new VideoJob(json).decode(json);
+    return new VideoJob(json, json);
   }
 }
 
 /** One page of jobs; rows that are not objects are left out. */
 export class VideoJobsResponse extends pageClass(() => VideoJob.fromJson) {
   static fromJson(json: JsonMap): VideoJobsResponse {
-    return new VideoJobsResponse(json).decode(json);
+    return new VideoJobsResponse(json, json);
   }
 }
 
@@ -128,7 +128,7 @@ const ACCOUNT_INFO_FIELDS = {
 
 export class Account_info extends entityClass(ACCOUNT_INFO_FIELDS) {
   static fromJson(json: JsonMap): Account_info {
-    return new Account_info(json).decode(json);
+    return new Account_info(json, json);
   }
 }
 
@@ -151,7 +151,7 @@ const THIRD_ACCOUNT_FIELDS = {
 /** A short-video account linked to the organisation. */
 export class ThirdAccount extends entityClass(THIRD_ACCOUNT_FIELDS) {
   static fromJson(json: JsonMap): ThirdAccount {
-    return new ThirdAccount(json).decode(json);
+    return new ThirdAccount(json, json);
   }
 }
 
@@ -165,6 +165,6 @@ const THIRD_ACCOUNTS_RESPONSE_FIELDS = {
 /** The organisation's publishing accounts; a malformed account is left out. */
 export class ThirdAccountsResponse extends entityClass(THIRD_ACCOUNTS_RESPONSE_FIELDS) {
   static fromJson(json: JsonMap): ThirdAccountsResponse {
-    return new ThirdAccountsResponse(json).decode(json);
+    return new ThirdAccountsResponse(json, json);
   }
 }

@@ -36,13 +36,13 @@ const VIDEO_TEMPLATE_ITEM_FIELDS = {
 /** One template of a page. */
 export class VideoTemplateItem extends entityClass(VIDEO_TEMPLATE_ITEM_FIELDS) {
   static fromJson(json: JsonMap): VideoTemplateItem {
-    return new VideoTemplateItem(json).decode(json);
+    return new VideoTemplateItem(json, json);
   }
 }
 
 /** One page of templates. */
 export class VideoTemplate extends pageClass(() => VideoTemplateItem.fromJson) {
   static fromJson(json: JsonMap): VideoTemplate {
-    return new VideoTemplate(json).decode(json);
+    return new VideoTemplate(json, json);
   }
 }

@@ -17,7 +17,7 @@ const VIDEO_TEMPLATE_CONTENT_SIZE_FIELDS = {
 
 export class VideoTemplateContentSize extends documentClass(VIDEO_TEMPLATE_CONTENT_SIZE_FIELDS) {
   static fromJson(json: JsonMap): VideoTemplateContentSize {
-    return new VideoTemplateContentSize().decode(json);
+    return new VideoTemplateContentSize(null, json);
   }
 }
 
@@ -31,7 +31,7 @@ const CONTENT_CONFIGS_BGM_FIELDS = {
 
 export class ContentConfigsBgm extends documentClass(CONTENT_CONFIGS_BGM_FIELDS) {
   static fromJson(json: JsonMap): ContentConfigsBgm {
-    return new ContentConfigsBgm().decode(json);
+    return new ContentConfigsBgm(null, json);
   }
 }
 
@@ -41,7 +41,7 @@ const VIDEO_TEMPLATE_CONTENT_CONFIGS_FIELDS = {
 
 export class VideoTemplateContentConfigs extends documentClass(VIDEO_TEMPLATE_CONTENT_CONFIGS_FIELDS) {
   static fromJson(json: JsonMap): VideoTemplateContentConfigs {
-    return new VideoTemplateContentConfigs().decode(json);
+    return new VideoTemplateContentConfigs(null, json);
   }
 }
 
@@ -53,7 +53,7 @@ const VIDEO_TEMPLATE_CONTENT_SCOPE_FIELDS = {
 
 export class VideoTemplateContentScope extends documentClass(VIDEO_TEMPLATE_CONTENT_SCOPE_FIELDS) {
   static fromJson(json: JsonMap): VideoTemplateContentScope {
-    return new VideoTemplateContentScope().decode(json);
+    return new VideoTemplateContentScope(null, json);
   }
 }
 
@@ -72,7 +72,7 @@ const CONTENT_SCENE_SCHEMA_FIELDS = {
 /** One entry of the document scene's "schema" list. */
 export class ContentSceneSchema extends documentClass(CONTENT_SCENE_SCHEMA_FIELDS) {
   static fromJson(json: JsonMap): ContentSceneSchema {
-    return new ContentSceneSchema().decode(json);
+    return new ContentSceneSchema(null, json);
   }
 }
 
@@ -99,7 +99,7 @@ const VIDEO_TEMPLATE_CONTENT_SCENE_FIELDS = {
 /** The record under the document's "scene" key. */
 export class VideoTemplateContentScene extends documentClass(VIDEO_TEMPLATE_CONTENT_SCENE_FIELDS) {
   static fromJson(json: JsonMap): VideoTemplateContentScene {
-    return new VideoTemplateContentScene().decode(json);
+    return new VideoTemplateContentScene(null, json);
   }
 }
 
@@ -109,7 +109,7 @@ const CONTENT_SCENES_GUIDELINES_FIELDS = {
 
 export class ContentScenesGuidelines extends documentClass(CONTENT_SCENES_GUIDELINES_FIELDS) {
   static fromJson(json: JsonMap): ContentScenesGuidelines {
-    return new ContentScenesGuidelines().decode(json);
+    return new ContentScenesGuidelines(null, json);
   }
 }
 
@@ -120,7 +120,7 @@ const SCENES_OPERATIONS_ITEMS_FIELDS = {
 
 export class ScenesOperationsItems extends documentClass(SCENES_OPERATIONS_ITEMS_FIELDS) {
   static fromJson(json: JsonMap): ScenesOperationsItems {
-    return new ScenesOperationsItems().decode(json);
+    return new ScenesOperationsItems(null, json);
   }
 }
 
@@ -131,7 +131,7 @@ const CONTENT_SCENES_OPERATIONS_FIELDS = {
 
 export class ContentScenesOperations extends documentClass(CONTENT_SCENES_OPERATIONS_FIELDS) {
   static fromJson(json: JsonMap): ContentScenesOperations {
-    return new ContentScenesOperations().decode(json);
+    return new ContentScenesOperations(null, json);
   }
 }
 
@@ -150,7 +150,7 @@ const BIND_MAP_DATA_ITEM_FIELDS = {
 /** One binding of a layout item to a slot. */
 export class BindMapDataItem extends documentClass(BIND_MAP_DATA_ITEM_FIELDS) {
   static fromJson(json: JsonMap): BindMapDataItem {
-    return new BindMapDataItem().decode(json);
+    return new BindMapDataItem(null, json);
   }
 }
 
@@ -163,7 +163,7 @@ const CONTENT_SCENES_BIND_MAP_FIELDS = {
 /** One binding set of a scene. */
 export class ContentScenesBindMap extends documentClass(CONTENT_SCENES_BIND_MAP_FIELDS) {
   static fromJson(json: JsonMap): ContentScenesBindMap {
-    return new ContentScenesBindMap().decode(json);
+    return new ContentScenesBindMap(null, json);
   }
 }
 
@@ -174,7 +174,7 @@ const SCENES_SCHEMA_STYLE_FIELDS = {
 
 export class ScenesSchemaStyle extends documentClass(SCENES_SCHEMA_STYLE_FIELDS) {
   static fromJson(json: JsonMap): ScenesSchemaStyle {
-    return new ScenesSchemaStyle().decode(json);
+    return new ScenesSchemaStyle(null, json);
   }
 }
 
@@ -185,7 +185,7 @@ const SCENES_SCHEMA_SIZE_FIELDS = {
 
 export class ScenesSchemaSize extends documentClass(SCENES_SCHEMA_SIZE_FIELDS) {
   static fromJson(json: JsonMap): ScenesSchemaSize {
-    return new ScenesSchemaSize().decode(json);
+    return new ScenesSchemaSize(null, json);
   }
 }
 
@@ -197,7 +197,7 @@ const SCENES_SCHEMA_PAGES_ITEM_FIELDS = {
 
 export class ScenesSchemaPagesItem extends documentClass(SCENES_SCHEMA_PAGES_ITEM_FIELDS) {
   static fromJson(json: JsonMap): ScenesSchemaPagesItem {
-    return new ScenesSchemaPagesItem().decode(json);
+    return new ScenesSchemaPagesItem(null, json);
   }
 }
 
@@ -209,7 +209,7 @@ const SCHEMA_PAGE_VERSIONS_STYLE_FIELDS = {
 
 export class SchemaPageVersionsStyle extends documentClass(SCHEMA_PAGE_VERSIONS_STYLE_FIELDS) {
   static fromJson(json: JsonMap): SchemaPageVersionsStyle {
-    return new SchemaPageVersionsStyle().decode(json);
+    return new SchemaPageVersionsStyle(null, json);
   }
 }
 
@@ -221,7 +221,7 @@ const SCENES_SCHEMA_PAGE_VERSIONS_ITEM_FIELDS = {
 
 export class ScenesSchemaPageVersionsItem extends documentClass(SCENES_SCHEMA_PAGE_VERSIONS_ITEM_FIELDS) {
   static fromJson(json: JsonMap): ScenesSchemaPageVersionsItem {
-    return new ScenesSchemaPageVersionsItem().decode(json);
+    return new ScenesSchemaPageVersionsItem(null, json);
   }
 }
 
@@ -232,7 +232,7 @@ const SCHEMA_ANIMATIONS_PROPS_FIELDS = {
 
 export class SchemaAnimationsProps extends documentClass(SCHEMA_ANIMATIONS_PROPS_FIELDS) {
   static fromJson(json: JsonMap): SchemaAnimationsProps {
-    return new SchemaAnimationsProps().decode(json);
+    return new SchemaAnimationsProps(null, json);
   }
 }
 
@@ -249,7 +249,7 @@ const SCENES_SCHEMA_ANIMATIONS_ITEM_FIELDS = {
 
 export class ScenesSchemaAnimationsItem extends documentClass(SCENES_SCHEMA_ANIMATIONS_ITEM_FIELDS) {
   static fromJson(json: JsonMap): ScenesSchemaAnimationsItem {
-    return new ScenesSchemaAnimationsItem().decode(json);
+    return new ScenesSchemaAnimationsItem(null, json);
   }
 }
 
@@ -271,7 +271,7 @@ const CONTENT_SCENES_SCHEMA_FIELDS = {
 /** A scene's layout. */
 export class ContentScenesSchema extends documentClass(CONTENT_SCENES_SCHEMA_FIELDS) {
   static fromJson(json: JsonMap): ContentScenesSchema {
-    return new ContentScenesSchema().decode(json);
+    return new ContentScenesSchema(null, json);
   }
 }
 
@@ -296,7 +296,7 @@ const VIDEO_TEMPLATE_CONTENT_SCENES_FIELDS = {
 /** One scene of the document. */
 export class VideoTemplateContentScenes extends documentClass(VIDEO_TEMPLATE_CONTENT_SCENES_FIELDS) {
   static fromJson(json: JsonMap): VideoTemplateContentScenes {
-    return new VideoTemplateContentScenes().decode(json);
+    return new VideoTemplateContentScenes(null, json);
   }
 }
 
@@ -321,6 +321,6 @@ const VIDEO_TEMPLATE_CONTENT_FIELDS = {
 /** The template document. */
 export class VideoTemplateContent extends documentClass(VIDEO_TEMPLATE_CONTENT_FIELDS) {
   static fromJson(json: JsonMap): VideoTemplateContent {
-    return new VideoTemplateContent().decode(json);
+    return new VideoTemplateContent(null, json);
   }
 }

@@ -23,6 +23,7 @@ import type { ClipboardService } from './clipboard';
 import type { SystemBarsService } from './system_bars';
 import type { ContactPickerService } from './contact_picker';
 import type { ShareSheetService } from './share_sheet';
+import type { AppStateService } from './app_state';
 
 export * from './types';
 export * from './video_types';
@@ -42,6 +43,7 @@ export * from './clipboard';
 export * from './system_bars';
 export * from './contact_picker';
 export * from './share_sheet';
+export * from './app_state';
 export { LocalFileError } from './errors';
 
 /** Every platform service the app uses. Later features add their services here. */
@@ -68,6 +70,7 @@ export interface PlatformServices extends VideoServices {
   systemBars: SystemBarsService;
   contactPicker: ContactPickerService;
   shareSheet: ShareSheetService;
+  appState: AppStateService;
 }
 
 const installed: Partial<PlatformServices> = {};

@@ -12,12 +12,23 @@ export interface PickedMedia {
   name: string;
 }
 
+export interface PickOptions {
+  /**
+   * Called once the user has chosen a file, before it is taken into the
+   * local-file service: a large video takes a while to copy.
+   */
+  onChosen?: () => void;
+}
+
 export interface MediaPickerService {
   /**
    * Lets the user shoot or pick one medium. Videos have no length limit;
-   * photos are neither resized nor recompressed. Null when the user cancels.
+   * photos are neither resized nor recompressed. Null when the user cancels;
+   * rejects when the chosen file cannot be taken in.
    */
-  pick(kind: PickedMediaKind, source: MediaPickSource): Promise<PickedMedia | null>;
+  pick(kind: PickedMediaKind, source: MediaPickSource, options?: PickOptions): Promise<PickedMedia | null>;
+  /** True when the local file decodes as a picture (any file named ".jpg" need not). */
+  isDecodablePhoto(path: string): Promise<boolean>;
 }
 
 /** The last "/"-separated segment of a path. */

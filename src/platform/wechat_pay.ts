@@ -12,6 +12,11 @@ export interface WechatPayRequest {
   /** Always "Sign=WXPay" for app payments. */
   packageValue: string;
   sign: string;
+  /**
+   * Handed back unchanged in the pay response: the app's pay id, which ties a
+   * response to the payment it answers.
+   */
+  extData: string;
 }
 
 /** Kinds of response the SDK delivers; only 'pay' concerns payments. */
@@ -22,6 +27,8 @@ export interface WechatResponse {
   kind: WechatResponseKind;
   errCode: number | null;
   errStr: string | null;
+  /** Of a pay response, the `extData` of the request it answers; null when absent. */
+  extData: string | null;
 }
 
 export type WechatResponseListener = (response: WechatResponse) => void;

@@ -40,7 +40,7 @@ const STAND_INS: Readonly<Record<number, string>> = {
   0xe669: 'clock-o', // listing under way
   0xe6f0: 'photo-fail', // a picture that failed to load
   0xe66a: 'passed', // listed
-  0xe66b: 'close', // listing failed
+  0xe66b: 'warning-o', // listing failed: unlike the delisted cross
   0xe620: 'gold-coin-o', // share to earn
   0xe642: 'info-o', // sharing rights notice
   0xe639: 'cart-o', // buy now

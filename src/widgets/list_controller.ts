@@ -40,6 +40,9 @@
  * `empty` for a list that never shows it). Readable state: `refreshStatus`,
  * `loadStatus`, `isRefreshing`, `isLoading`, `isAttached`, `isShown`, and
  * `showsEmptyText(isEmpty)` for a screen that places its empty text itself.
+ * After a failed load the footer offers "加载失败，点击重试", and the next
+ * pull-up (a finger pushing the list up, the wheel turned towards its end)
+ * asks for the same page again.
  */
 
 import { computed, ref, type ComputedRef, type Ref } from 'vue';
@@ -127,6 +130,15 @@ export class ListController {
       if (generation !== this.generation) return;
       this.loadStatus.value = outcome;
     });
+  }
+
+  /**
+   * A pull-up after a failed load: asks for the same page again. The list's
+   * load-more stops on a failure (else a list at its end would retry without
+   * end), so the view calls this for a gesture that pulls the list up again.
+   */
+  retryFailedLoad(): void {
+    if (this.loadStatus.value === 'failed') this.requestLoad();
   }
 
   /** Called by the view when it mounts (`shown` as its prop says) and when `shown` changes. */

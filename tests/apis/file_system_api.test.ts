@@ -1,6 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FileSystemApi, downloadFileName } from '@/apis/file_system_api';
 import { testPlatform } from '@/platform/testing';
 import { useVideoStandIn } from './video_standin';
@@ -35,6 +35,20 @@ describe('FileSystemApi.uploadFile', () => {
     expect(result?.parentId).toBe(55);
     const served = await fetch(result!.url!);
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(bytes);
+  });
+
+  it('puts the file itself into the form, never its bytes read into memory', async () => {
+    const bytes = new Uint8Array(256 * 1024).map((_, i) => (i * 7) % 253);
+    await files().write('/tmp/big.mp4', bytes);
+    const read = vi.spyOn(files(), 'read');
+    const blob = vi.spyOn(files(), 'blob');
+    const result = await FileSystemApi.uploadFile('big.mp4', '/tmp/big.mp4');
+    expect(read).not.toHaveBeenCalled();
+    expect(blob.mock.calls).toEqual([['/tmp/big.mp4', 'application/octet-stream']]);
+    expect(env.requests('fileSystem')[0].body).toMatchObject({
+      file: { filename: 'big.mp4', mimetype: 'application/octet-stream', size: bytes.length },
+    });
+    expect(new Uint8Array(await (await fetch(result!.url!)).arrayBuffer())).toEqual(bytes);
   });
 
   it('sends 0 for an unselected organisation and team and no parent_id without a directory', async () => {
@@ -129,6 +143,20 @@ describe('FileSystemApi.dowload', () => {
     expect(await FileSystemApi.dowload(`${env.s.urls.cdn}/media/missing.mp4`)).toBeNull();
     expect(files().paths()).toEqual([]);
     expect(env.toasts).toEqual([]);
+  });
+
+  it('taken as a video, an error page sent with 200 gives null and leaves no file', async () => {
+    const base = await serve((_req, res) => {
+      res.writeHead(200, { 'content-type': 'text/html' });
+      res.end('<html><body>quota exceeded</body></html>');
+    });
+    expect(await FileSystemApi.downloadFile(`${base}/clip.mp4`, undefined, { medium: 'video' })).toBeNull();
+    expect(files().paths()).toEqual([]);
+    // Asked for no medium, the page is what was fetched.
+    expect(await FileSystemApi.downloadFile(`${base}/clip.mp4`)).toEqual({
+      path: '/tmp/clip.mp4',
+      contentType: 'text/html',
+    });
   });
 
   it.each([

@@ -4,6 +4,7 @@ import { ProductApi } from '@/apis/product_api';
 import { DataShapeError } from '@/entities';
 import { AliPayInfo, WxPayInfo } from '@/entities/pay_info';
 import { sumMoney } from '@/entities/pay_money';
+import type { Fault } from '../../server/types';
 import { PREFIX, useCommerceStandIn } from './commerce_standin';
 
 const env = useCommerceStandIn();
@@ -145,6 +146,54 @@ describe('OrderApi against the stand-in', () => {
     expect(
       (await env.post('/__standin/payment/settle', { reference: 'nope', outcome: 'success' })).status,
     ).toBe(404);
+  });
+
+  it.each<[string, Omit<Fault, 'path'> | null, boolean]>([
+    ['an order that needs no payment', null, true],
+    ['a server fault', { method: 'PUT', status: 503 }, false],
+    ['a dropped connection', { method: 'PUT', drop: true }, false],
+  ])('a pay request refused for %s says so', async (_name, fault, refused) => {
+    // 71006 has been shipped.
+    const orderId = fault === null ? 71006 : await newOrder();
+    if (fault) env.fault('/order', fault);
+    expect(await OrderApi.requestPayment([orderId], 1)).toEqual({ data: null, refused });
+  });
+
+  it('a new payment for an order closes the one waiting for it, so no order is paid twice', async () => {
+    const settle = async (reference: string) =>
+      (await env.post('/__standin/payment/settle', { reference, outcome: 'success' })).status;
+    // The app reloaded while its WeChat payment waited, and the order is paid again with Alipay.
+    const order = await newOrder(10002);
+    const first = WxPayInfo.fromJson((await OrderApi.pay([order], 2))!);
+    const second = await payIdOf([order], 1);
+    expect([await OrderApi.callback(first.payId!), await OrderApi.callback(second)]).toEqual([3, 1]);
+    expect(await settle(first.data!.prepayId!)).toBe(409);
+    expect(await OrderApi.callback(second)).toBe(1);
+    expect(await settle(second)).toBe(200);
+    expect([await OrderApi.callback(first.payId!), await OrderApi.callback(second)]).toEqual([3, 2]);
+    expect(await settle(first.data!.prepayId!)).toBe(409);
+
+    // Paying one order of a combined payment on its own closes the combined one.
+    const [a, b] = [await newOrder(10002), await newOrder(10003)];
+    const both = await payIdOf([a, b], 1);
+    const single = await payIdOf([b], 1);
+    expect(await settle(single)).toBe(200);
+    expect(await settle(both)).toBe(409);
+    expect(await OrderApi.callback(both)).toBe(3);
+    expect([(await OrderApi.getOrderDetail(a))!.status, (await OrderApi.getOrderDetail(b))!.status]).toEqual([
+      1, 2,
+    ]);
+  });
+
+  it('a payment that settles by itself fails when it was closed meanwhile', async () => {
+    await env.post('/__standin/payment/auto', { outcome: 'success', waits: 1 });
+    const order = await newOrder(10003);
+    const first = await payIdOf([order], 2);
+    expect(await OrderApi.callback(first)).toBe(1);
+    const second = await payIdOf([order], 2);
+    expect([await OrderApi.callback(first), await OrderApi.callback(first)]).toEqual([3, 3]);
+    expect([await OrderApi.callback(second), await OrderApi.callback(second)]).toEqual([1, 2]);
+    expect((await OrderApi.getOrderDetail(order))!.status).toBe(2);
   });
 
   it('pays several orders together', async () => {

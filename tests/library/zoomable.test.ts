@@ -4,6 +4,8 @@ import {
   clampTranslation,
   doubleTapTarget,
   ease,
+  edgePan,
+  edgeTurn,
   panBy,
   pinchTransform,
   toContent,
@@ -199,5 +201,84 @@ describe('zoom gestures', () => {
     g.up(1, 10);
     expect(g.transform.value.scale).toBe(0.8);
     expect(g.swallowClick).toBe(true);
+  });
+});
+
+describe('zoomed pages turn at the edge', () => {
+  // At scale 2 the 300-wide view holds content 600 wide: x runs from -300 (right edge) to 0 (left edge).
+  it.each<[string, ZoomTransform, number, number, ZoomTransform, number]>([
+    ['within the picture: a pan, no pull', t(2, -150, -200), 0, -100, t(2, -250, -200), 0],
+    ['past the right edge: the rest pulls', t(2, -250, -200), 0, -100, t(2, -300, -200), -50],
+    ['at the right edge: all of it pulls', t(2, -300, -200), -50, -40, t(2, -300, -200), -90],
+    ['back from a pull: the pull goes first', t(2, -300, -200), -90, 30, t(2, -300, -200), -60],
+    ['back past the pull: the rest pans', t(2, -300, -200), -60, 100, t(2, -260, -200), 0],
+    ['past the left edge', t(2, -20, -200), 0, 70, t(2, 0, -200), 50],
+    ['the whole picture has no edge to pull from', t(1, 0, 0), 0, -100, t(1, 0, 0), 0],
+  ])('%s', (_name, from, pull, dx, transform, pulled) => {
+    expect(edgePan(from, pull, dx, 0, viewport, limits)).toEqual({ transform, pull: pulled });
+  });
+
+  it.each([
+    [-59, 0],
+    [-60, 1],
+    [59, 0],
+    [60, -1],
+  ])('a pull of %i in a 300-wide view turns %i', (pull, turn) => {
+    expect(edgeTurn(pull, 300)).toBe(turn);
+  });
+
+  function make(edgeSwipe: boolean) {
+    const turns: number[] = [];
+    const g = new ZoomGestures({
+      ...limits,
+      doubleTapScale: 2,
+      animate: (target) => g.set(target),
+      stopAnimation: () => {},
+      edgeSwipe,
+      onEdgeTurn: (direction) => turns.push(direction),
+    });
+    g.viewport = viewport;
+    g.set(t(2, -150, -200));
+    return { g, turns };
+  }
+  const drag = (g: ZoomGestures, id: number, from: number, to: number) => {
+    g.down(id, { x: from, y: 200 }, true);
+    g.unclaim(id);
+    g.move(id, { x: (from + to) / 2, y: 200 });
+    g.move(id, { x: to, y: 200 });
+    g.up(id, id * 1000);
+  };
+
+  it('a swipe pans to the edge, a further one pulls past it and turns the page on release', () => {
+    const { g, turns } = make(true);
+    drag(g, 1, 250, 150);
+    expect([g.transform.value.x, turns]).toEqual([-250, []]);
+    drag(g, 2, 250, 130);
+    expect([g.transform.value.x, g.pull.value, turns]).toEqual([-300, 0, [1]]);
+    drag(g, 3, 50, 320);
+    expect([g.transform.value.x, turns]).toEqual([-30, [1]]);
+    drag(g, 4, 50, 200);
+    expect([g.transform.value.x, turns]).toEqual([0, [1, -1]]);
+  });
+
+  it('a short pull springs back; a pinch, or a view without edge swipes, turns nothing', () => {
+    const { g, turns } = make(true);
+    g.set(t(2, -300, -200));
+    drag(g, 1, 250, 210);
+    expect([g.pull.value, turns]).toEqual([0, []]);
+
+    g.down(2, { x: 250, y: 200 }, true);
+    g.unclaim(2);
+    g.down(3, { x: 100, y: 200 }, true);
+    g.up(3, 0);
+    g.move(2, { x: 100, y: 200 });
+    g.move(2, { x: 0, y: 200 });
+    g.up(2, 10);
+    expect(turns).toEqual([]);
+
+    const plain = make(false);
+    plain.g.set(t(2, -300, -200));
+    drag(plain.g, 5, 250, 50);
+    expect([plain.g.pull.value, plain.turns]).toEqual([0, []]);
   });
 });

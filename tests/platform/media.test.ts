@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MemoryFileBackend, WebLocalFiles, WebMediaPicker } from '@/platform/web';
 
 const bytes = (text: string) => new TextEncoder().encode(text);
@@ -41,6 +41,32 @@ describe('the web media picker', () => {
     input.dispatchEvent(new Event('cancel'));
     expect(await result).toBeNull();
     expect(opened()).toBeNull();
+  });
+
+  it('tells that a file was chosen while its copy still runs, and nothing on a cancel', async () => {
+    const { files, picker, opened } = setUp();
+    let finishCopy = () => {};
+    const copying = new Promise<void>((resolve) => (finishCopy = resolve));
+    const copy = files.fromBlob.bind(files);
+    vi.spyOn(files, 'fromBlob').mockImplementation(async (blob, name) => {
+      await copying;
+      return copy(blob, name);
+    });
+    const chosen = vi.fn();
+    const result = picker.pick('video', 'gallery', { onChosen: chosen });
+    const input = opened()!;
+    Object.defineProperty(input, 'files', { value: [new File([bytes('big')], 'big.mp4')] });
+    input.dispatchEvent(new Event('change'));
+    await vi.waitFor(() => expect(files.fromBlob).toHaveBeenCalled());
+    expect(chosen).toHaveBeenCalledTimes(1);
+    finishCopy();
+    expect(await result).toEqual({ path: '/tmp/big.mp4', name: 'big.mp4' });
+
+    const cancelled = vi.fn();
+    const none = picker.pick('photo', 'gallery', { onChosen: cancelled });
+    opened()!.dispatchEvent(new Event('cancel'));
+    expect(await none).toBeNull();
+    expect(cancelled).not.toHaveBeenCalled();
   });
 
   it('copies the chosen file unchanged into the temporary directory', async () => {

@@ -46,16 +46,16 @@ describe('the payment sandbox', () => {
 
   it.each([
     [
-      { kind: 'pay', errCode: -2, errStr: 'cancel' },
-      { kind: 'pay', errCode: -2, errStr: 'cancel' },
+      { kind: 'pay', errCode: -2, errStr: 'cancel', extData: 'PW1' },
+      { kind: 'pay', errCode: -2, errStr: 'cancel', extData: 'PW1' },
     ],
     [
-      { kind: 'pay', errCode: '0' },
-      { kind: 'pay', errCode: null, errStr: null },
+      { kind: 'pay', errCode: '0', extData: 7 },
+      { kind: 'pay', errCode: null, errStr: null, extData: null },
     ],
     [
       { kind: 'subscribeMsg', errCode: 0 },
-      { kind: 'share', errCode: 0, errStr: null },
+      { kind: 'share', errCode: 0, errStr: null, extData: null },
     ],
   ])('reads the shell plugin event %j', (event, response) => {
     expect(wechatResponseOf(event)).toEqual(response);

@@ -10,6 +10,7 @@ import {
   panChange,
 } from '@/reelwright/ui/crop/crop_grid';
 import { CropGridPainter } from '@/reelwright/ui/crop/crop_grid_painter';
+import type { DrawOp } from '@/reelwright/ui/painting';
 import { CropGridStyle } from '@/reelwright/domain/entities/crop_style';
 
 const rect = rectFromLTRB(100, 100, 300, 400);
@@ -172,10 +173,24 @@ describe('crop grid painter', () => {
     expect(viewing).toHaveLength(4);
     expect(viewing[0]).toEqual({ kind: 'rect', rect: rectFromLTRB(0, -5, 400, 100), color: 'FF000000' });
     const editing = new CropGridPainter(rect, style, true, true).paint(area);
+    const marks = (ops: DrawOp[]) => ops.filter((op) => op.kind === 'rect' && op.color === style.cornerColor);
     expect(editing.filter((op) => op.kind === 'line')).toHaveLength(4);
-    expect(editing.filter((op) => op.kind === 'rect')).toHaveLength(4 + 8 + 4);
-    expect(
-      new CropGridPainter(rect, style, true, false).paint(area).filter((op) => op.kind === 'rect'),
-    ).toHaveLength(12);
+    expect(marks(editing)).toHaveLength(8 + 4);
+    expect(marks(new CropGridPainter(rect, style, true, false).paint(area))).toHaveLength(8);
+  });
+
+  it('rims every white mark in a dark edge, painted under all the marks', () => {
+    const style = new CropGridStyle();
+    const ops = new CropGridPainter(rect, style, true, true).paint({ width: 400, height: 600 });
+    const rects = ops.flatMap((op, i) => (op.kind === 'rect' ? [{ ...op, i }] : []));
+    const white = rects.filter((r) => r.color === style.cornerColor);
+    const rims = rects.filter((r) => r.color === style.cornerEdgeColor);
+    expect(style.cornerEdgeColor.slice(2)).toBe('000000');
+    expect(rims).toHaveLength(white.length);
+    for (const mark of white) {
+      const { left, top, right, bottom } = mark.rect;
+      expect(rims.map((r) => r.rect)).toContainEqual(rectFromLTRB(left - 1, top - 1, right + 1, bottom + 1));
+    }
+    expect(Math.max(...rims.map((r) => r.i))).toBeLessThan(Math.min(...white.map((r) => r.i)));
   });
 });

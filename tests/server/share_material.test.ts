@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { ProductApi } from '@/apis/product_api';
 import { SharingApi } from '@/apis/share_api';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { NO_FFMPEG_MESSAGE } from '../../server/areas/share';
+import { PREFIX } from '../../server/fixtures/commerce/catalogue';
+import { startTestStandIn } from '../../server/testing';
 import { useCommerceStandIn } from '../apis/commerce_standin';
 
 const env = useCommerceStandIn();
@@ -32,5 +37,24 @@ describe('sharing material of the stand-in', () => {
     expect((await ProductApi.generateLink(itemId))!.qrCode).toBe(byRow.qrCode);
     expect((await SharingApi.getSharePhotos(itemId))!.data!.length).toBe(photos.length);
     expect(env.toasts).toEqual([]);
+  });
+});
+
+describe('the photo grid where the machine has no ffmpeg', () => {
+  it('answers 503 with a message naming what to install, and notes it', async () => {
+    const standIn = await startTestStandIn({ ffmpegPath: join(tmpdir(), 'no-such-dir', 'ffmpeg') });
+    try {
+      const res = await fetch(`${standIn.urls.webApi}${PREFIX}/share/photo_split`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ url: `${standIn.urls.cdn}/media/commerce/photo_01.jpg` }),
+      });
+      expect(res.status).toBe(503);
+      expect(await res.json()).toEqual({ message: NO_FFMPEG_MESSAGE });
+      expect(NO_FFMPEG_MESSAGE).toContain('apt-get install -y ffmpeg');
+      expect(standIn.ctx.notes.some((n) => n.includes('no ffmpeg'))).toBe(true);
+    } finally {
+      await standIn.close();
+    }
   });
 });

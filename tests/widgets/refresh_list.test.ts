@@ -70,6 +70,39 @@ describe('RefreshList', () => {
     wrapper.unmount();
   });
 
+  it('after a failed load, a finger pushing the list up asks for the page again, once a touch', async () => {
+    const items = ref(['a']);
+    const onLoad = vi.fn(async () => 'failed' as const);
+    const list = new ListController({ onRefresh: async () => {}, onLoad });
+    const wrapper = mount(host(list, items));
+    list.requestLoad();
+    await settle();
+    expect(onLoad).toHaveBeenCalledTimes(1);
+    const scroller = wrapper.find('[data-testid="refresh-list"]');
+    const touch = async (type: string, y: number) => {
+      await scroller.trigger(type, { touches: type === 'touchend' ? [] : [{ clientX: 100, clientY: y }] });
+      await settle();
+    };
+    // Down, or too little up: not a pull-up.
+    await touch('touchstart', 400);
+    await touch('touchmove', 450);
+    await touch('touchmove', 390);
+    await touch('touchend', 390);
+    expect(onLoad).toHaveBeenCalledTimes(1);
+    await touch('touchstart', 400);
+    await touch('touchmove', 340);
+    expect(onLoad).toHaveBeenCalledTimes(2);
+    // Failed again: the same touch pushing on asks no more, the next one does.
+    await touch('touchmove', 200);
+    await touch('touchend', 200);
+    expect(onLoad).toHaveBeenCalledTimes(2);
+    await touch('touchstart', 400);
+    await touch('touchmove', 300);
+    expect(onLoad).toHaveBeenCalledTimes(3);
+    expect(wrapper.find('.van-list__error-text').exists()).toBe(true);
+    wrapper.unmount();
+  });
+
   it('has no load-more footer without a load action', async () => {
     const list = new ListController({ onRefresh: async () => {} });
     const wrapper = mount(host(list, ref(['a'])));

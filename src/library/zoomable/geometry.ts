@@ -173,3 +173,38 @@ export function isDoubleTap(
     distance(first.at, second.at) <= DOUBLE_TAP_DISTANCE
   );
 }
+
+/**
+ * A pan of a zoomed-in view that also keeps how far the finger has pulled
+ * past the content's left or right edge (`pull`, pixels: negative beyond the
+ * right edge, positive beyond the left). A movement back first gives up the
+ * pull, then pans again. Content no wider than the view has no edge to pull
+ * from: there a pager, not the view, takes horizontal drags.
+ */
+export function edgePan(
+  t: ZoomTransform,
+  pull: number,
+  dx: number,
+  dy: number,
+  viewport: ZoomSize,
+  limits: ZoomLimits,
+): { transform: ZoomTransform; pull: number } {
+  if (viewport.width * t.scale <= viewport.width + 0.5)
+    return { transform: panBy(t, dx, dy, viewport, limits), pull: 0 };
+  let kept = pull;
+  if (pull * dx < 0) kept = Math.abs(dx) >= Math.abs(pull) ? 0 : pull + dx;
+  const rest = dx - (kept - pull);
+  const transform = panBy(t, rest, dy, viewport, limits);
+  return { transform, pull: kept + (t.x + rest - transform.x) };
+}
+
+/** The share of the view's width a pull past the edge must reach to turn the page. */
+export const EDGE_TURN_FRACTION = 0.2;
+
+/** The page a released pull turns to: 1 the next, −1 the previous, 0 none. */
+export function edgeTurn(pull: number, viewportWidth: number): -1 | 0 | 1 {
+  const needed = Math.max(TAP_SLOP, viewportWidth * EDGE_TURN_FRACTION);
+  if (pull <= -needed) return 1;
+  if (pull >= needed) return -1;
+  return 0;
+}

@@ -1,12 +1,16 @@
 // The zoomable view's gestures, apart from the DOM: one free finger pans, two
 // fingers pinch, a double tap zooms in towards the tap or back out. A finger
 // that a child took for itself (its press never reached the view) pans
-// nothing, but still counts as the first finger of a pinch.
+// nothing, but still counts as the first finger of a pinch. With edge swipes
+// on, a zoomed-in view that a pan has brought to its left or right edge lets
+// the finger pull on past it, and a long enough pull turns the page on release.
 import { shallowRef, type ShallowRef } from 'vue';
 import {
   IDENTITY_ZOOM,
   TAP_SLOP,
   doubleTapTarget,
+  edgePan,
+  edgeTurn,
   isDoubleTap,
   panBy,
   pinchTransform,
@@ -30,17 +34,25 @@ export interface ZoomGestureOptions extends ZoomLimits {
   animate: (target: ZoomTransform) => void;
   /** Stops a running animation, leaving the transform where it is. */
   stopAnimation: () => void;
+  /** Pulls past the content's left and right edges count (a pager around the view turns on them). */
+  edgeSwipe?: boolean;
+  /** A pull past an edge was released far enough: 1 for the next page, −1 for the previous. */
+  onEdgeTurn?: (direction: 1 | -1) => void;
 }
 
 export class ZoomGestures {
   readonly transform: ShallowRef<ZoomTransform> = shallowRef(IDENTITY_ZOOM);
   readonly initial: ZoomTransform = IDENTITY_ZOOM;
+  /** How far the current press has pulled past the left (positive) or right (negative) edge. */
+  readonly pull: ShallowRef<number> = shallowRef(0);
   viewport: ZoomSize = { width: 0, height: 0 };
   private readonly fingers = new Map<number, Finger>();
   private pinch: { start: ZoomTransform; from: [ZoomPoint, ZoomPoint]; ids: [number, number] } | null = null;
   private lastTap: { at: ZoomPoint; time: number } | null = null;
   /** The current press moved (panned or pinched): its click is no tap. */
   private gestured = false;
+  /** The current press had two fingers down: no page turns on its release. */
+  private pinched = false;
 
   constructor(private readonly options: ZoomGestureOptions) {}
 
@@ -55,13 +67,20 @@ export class ZoomGestures {
 
   set(t: ZoomTransform): void {
     this.transform.value = t;
+    this.pull.value = 0;
   }
 
   down(id: number, at: ZoomPoint, claimed: boolean): void {
-    if (this.fingers.size === 0) this.gestured = false;
+    if (this.fingers.size === 0) {
+      this.gestured = false;
+      this.pinched = false;
+      this.pull.value = 0;
+    }
     this.fingers.set(id, { at, downAt: at, claimed, moved: false });
     if (this.fingers.size === 2) {
       this.options.stopAnimation();
+      this.pinched = true;
+      this.pull.value = 0;
       const [[ia, a], [ib, b]] = [...this.fingers.entries()];
       this.pinch = { start: this.transform.value, from: [a.at, b.at], ids: [ia, ib] };
       this.gestured = true;
@@ -106,13 +125,15 @@ export class ZoomGestures {
       this.gestured = true;
       this.lastTap = null;
     }
-    this.transform.value = panBy(
-      this.transform.value,
-      at.x - origin.x,
-      at.y - origin.y,
-      this.viewport,
-      this.options,
-    );
+    const dx = at.x - origin.x;
+    const dy = at.y - origin.y;
+    if (this.options.edgeSwipe && !this.pinched) {
+      const r = edgePan(this.transform.value, this.pull.value, dx, dy, this.viewport, this.options);
+      this.transform.value = r.transform;
+      this.pull.value = r.pull;
+    } else {
+      this.transform.value = panBy(this.transform.value, dx, dy, this.viewport, this.options);
+    }
     return true;
   }
 
@@ -120,6 +141,7 @@ export class ZoomGestures {
     const finger = this.fingers.get(id);
     if (!finger) return;
     this.fingers.delete(id);
+    if (this.fingers.size === 0) this.releasePull();
     if (this.pinch) {
       if (this.fingers.size < 2) this.pinch = null;
       // The finger left down after a pinch pans from where it is now.
@@ -149,6 +171,14 @@ export class ZoomGestures {
 
   cancel(id: number): void {
     this.fingers.delete(id);
+    if (this.fingers.size === 0) this.pull.value = 0;
     if (this.pinch && this.fingers.size < 2) this.pinch = null;
+  }
+
+  /** The last finger lifted: a long enough pull past an edge turns the page; the pull ends either way. */
+  private releasePull(): void {
+    const turn = this.pinched ? 0 : edgeTurn(this.pull.value, this.viewport.width);
+    this.pull.value = 0;
+    if (turn !== 0) this.options.onEdgeTurn?.(turn);
   }
 }

@@ -6,6 +6,7 @@ import { platform } from '@/platform';
 import { TextEditingController } from '@/widgets/text_editing_controller';
 import { devLog } from '@/utils/logger';
 import { duIsPhone } from '@/utils/phone';
+import { loading } from '@/widgets/loading';
 import { toast } from '@/widgets/toast';
 import { addressFormProblem, SAVE_FAILED_TEXT } from './address_rules';
 import { closeOwnPage } from './own_route';
@@ -35,6 +36,8 @@ export class AddressAddUpdateController extends Controller {
   private readonly region = new RegionPicker(this.state);
   private saving = false;
   private pickingContact = false;
+  private areaRequest: Promise<void> | null = null;
+  private treeArrived = false;
 
   constructor(argument?: unknown) {
     super();
@@ -67,10 +70,30 @@ export class AddressAddUpdateController extends Controller {
     // once keeps it (region included) even when the tree cannot be loaded,
     // so a save cannot wipe it.
     if (this.addressItem.id !== null) this.updateVariable();
-    this.fetchArea().catch((error: unknown) => devLog('AddressAddUpdateController: region tree', { error }));
+    this.requestArea();
   }
 
-  /** Loads the region tree once; the current level is listed from it when it arrives. */
+  override onClose(): void {
+    // A save still under way must not leave its overlay over the next screen.
+    if (this.saving) loading.dismiss();
+    super.onClose();
+  }
+
+  /**
+   * Asks for the region tree unless it has arrived or is on its way. The
+   * region sheet asks again on opening, so a tree that failed to load can
+   * still be had and a new address saved.
+   */
+  requestArea(): void {
+    if (this.treeArrived || this.areaRequest || this.isClosed) return;
+    this.areaRequest = this.fetchArea()
+      .catch((error: unknown) => devLog('AddressAddUpdateController: region tree', { error }))
+      .finally(() => {
+        this.areaRequest = null;
+      });
+  }
+
+  /** Loads the region tree; the current level is listed from it when it arrives. */
   async fetchArea(): Promise<void> {
     let area: JsonMap | null;
     try {
@@ -82,7 +105,9 @@ export class AddressAddUpdateController extends Controller {
     }
     if (this.isClosed || !area) return;
     const tree = area['data'];
-    if (isJsonMap(tree)) this.region.setTree(tree);
+    if (!isJsonMap(tree)) return;
+    this.treeArrived = true;
+    this.region.setTree(tree);
   }
 
   /** Fills the inputs, the switch and the region with the edited address. */
@@ -148,6 +173,7 @@ export class AddressAddUpdateController extends Controller {
       return;
     }
     this.saving = true;
+    loading.show();
     try {
       const data = this.buildData();
       const id = this.addressItem.id;
@@ -163,6 +189,7 @@ export class AddressAddUpdateController extends Controller {
       devLog('AddressAddUpdateController: saving failed', { error });
       if (!this.isClosed) void toast(SAVE_FAILED_TEXT);
     } finally {
+      if (!this.isClosed) loading.dismiss();
       this.saving = false;
     }
   }

@@ -9,8 +9,10 @@ import { screen } from '@/framework/screen';
 import {
   EDITOR_CROP_OPTIONS,
   fileNameOf,
+  fileSource,
   platform,
   type MediaPickSource,
+  type PickedMedia,
   type PermissionKind,
   type PickedMediaKind,
 } from '@/platform';
@@ -31,6 +33,7 @@ import { CutInSameState } from './state';
 
 export const UPLOAD_FAILED_TEXT = '上传失败';
 export const GENERATING_TEXT = '生成中...';
+export const JOB_FAILED_TEXT = '生成失败';
 export const EMPTY_TITLE_TEXT = '标题不能为空';
 export const NO_CAMERA_TEXT = '没有相机权限，请前往设置打开相机权限';
 export const NO_PHOTOS_TEXT = '没有相册权限，请前往设置打开相册权限';
@@ -69,6 +72,7 @@ export class CutInSameController extends Controller {
   /** One entry per scene of the document, in document order. */
   readonly sceneMap = new Map<string, SceneEntry>();
   private sending = false;
+  private created = false;
 
   constructor(argument: unknown) {
     super();
@@ -82,9 +86,9 @@ export class CutInSameController extends Controller {
     return this.content !== null;
   }
 
-  /** A job request is under way. */
-  get isSending(): boolean {
-    return this.sending;
+  /** "生成" acts: no job request is under way and no job was created from this editor. */
+  get canGenerate(): boolean {
+    return !this.sending && !this.created;
   }
 
   override onInit(): void {
@@ -150,9 +154,37 @@ export class CutInSameController extends Controller {
       loading.dismiss();
       return result;
     }
+    this.uploadFailed();
+    return null;
+  }
+
+  private uploadFailed(): void {
+    if (this.isClosed) return;
     loading.dismiss();
     void toast(UPLOAD_FAILED_TEXT);
-    return null;
+  }
+
+  /**
+   * True for a picked file the still-frame service (a video) or the photo
+   * decoder can read; an empty file, or any file merely named ".mp4" or
+   * ".jpg", is not taken into a slot.
+   */
+  private async isReadableMedium(path: string, kind: PickedMediaKind): Promise<boolean> {
+    try {
+      if ((await platform.files.size(path)) === 0) return false;
+      if (kind === 'photo') return await platform.mediaPicker.isDecodablePhoto(path);
+      const frame = await platform.stillFrames.jpeg({
+        source: fileSource(path),
+        timeMs: 0,
+        quality: 50,
+        maxWidth: 96,
+        maxHeight: 96,
+      });
+      return frame !== null && frame.length > 0;
+    } catch (error) {
+      devLog(`picked file ${path} cannot be read`, { error });
+      return false;
+    }
   }
 
   // ---- slot actions ----
@@ -207,19 +239,37 @@ export class CutInSameController extends Controller {
       return;
     }
     if (this.isClosed) return;
-    const picked = await platform.mediaPicker.pick(kind, source);
+    let picked: PickedMedia | null;
+    try {
+      // The overlay shows from the choice on: a large video takes a while to copy and to check.
+      picked = await platform.mediaPicker.pick(kind, source, {
+        onChosen: () => {
+          if (!this.isClosed) loading.show(null, { mask: true });
+        },
+      });
+    } catch (error) {
+      devLog('picked file could not be taken in', { error });
+      this.uploadFailed();
+      return;
+    }
     if (!picked || this.isClosed) return;
+    if (!(await this.isReadableMedium(picked.path, kind))) {
+      this.uploadFailed();
+      return;
+    }
+    if (this.isClosed) return;
     const record = await this.doUpload(picked.path, picked.name);
     if (!record?.url) return;
     fillSlot(slot, entry.rMediaNum, picked.path, record.url);
   }
 
   private async editInto(slot: MediaSlot, edit: () => Promise<unknown>): Promise<void> {
+    const edited = slot.rLocalPath.value;
     const path = editedPath(await edit());
     if (path === null || this.isClosed) return;
     const record = await this.doUpload(path, fileNameOf(path));
     if (!record?.url) return;
-    refillSlot(slot, path, record.url);
+    refillSlot(slot, edited, path, record.url);
   }
 
   /** An action's unexpected failure (picker, screen) ends it quietly. */
@@ -252,29 +302,63 @@ export class CutInSameController extends Controller {
 
   /**
    * Sends the filled copy of the document as a video job; on success the home
-   * frame replaces the whole stack, as long as the editor is still the screen
-   * on top. Taps while a request runs are ignored.
+   * frame replaces the whole stack, at once when the editor is the screen on
+   * top, else as soon as it is on top again. Taps while a request runs, and
+   * after a job was created, are ignored.
    */
   async replaceAndSend(): Promise<void> {
     const content = this.content;
-    if (this.sending || !content || this.isClosed) return;
+    if (!this.canGenerate || !content || this.isClosed) return;
     this.sending = true;
     try {
-      const copy = buildJobDocument(content, this.state.cutTitle.value, this.sceneMap);
+      let copy: VideoTemplateContent;
+      try {
+        copy = buildJobDocument(content, this.state.cutTitle.value, this.sceneMap);
+      } catch (error) {
+        // A document nested too deeply for JSON, for one.
+        devLog('video job could not be built', { error });
+        void toast(JOB_FAILED_TEXT);
+        return;
+      }
       loading.show(GENERATING_TEXT);
       let reply: unknown = null;
       try {
         reply = await VideoTemplateApi.create(copy);
       } catch (error) {
         devLog('video job request failed', { error });
-        void toast('生成失败');
+        void toast(JOB_FAILED_TEXT);
       }
       if (this.isClosed) return;
       loading.dismiss();
       if (reply === null || reply === undefined) return;
-      if (navigator.currentRoute === EDITOR_ROUTE) void navigator.offAllNamed('/application').catch(() => {});
+      this.created = true;
+      this.goHomeWhenOnTop();
     } finally {
       this.sending = false;
     }
+  }
+
+  private isOnTop(): boolean {
+    return navigator.currentRoute === EDITOR_ROUTE;
+  }
+
+  /** A created job leaves the editor; a screen opened over it (the guide) is let finish first. */
+  private goHomeWhenOnTop(): void {
+    const goHome = () => void navigator.offAllNamed('/application').catch(() => {});
+    if (this.isOnTop()) {
+      goHome();
+      return;
+    }
+    let waiting = true;
+    const stop = navigator.onChange(() => {
+      if (!waiting || this.isClosed || !this.isOnTop()) return;
+      waiting = false;
+      stop();
+      // Not from inside the change the navigator is still telling about.
+      queueMicrotask(() => {
+        if (!this.isClosed && this.isOnTop()) goHome();
+      });
+    });
+    this.addDisposer(stop);
   }
 }

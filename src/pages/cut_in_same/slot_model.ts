@@ -156,11 +156,19 @@ export function fillSlot(slot: MediaSlot, counter: Ref<number>, path: string, ur
   if (wasEmpty) counter.value -= 1;
 }
 
-/** An edit's upload succeeded: the slot takes the edited file; the counter stays. */
-export function refillSlot(slot: MediaSlot, path: string, url: string): void {
+/**
+ * An edit of the slot's file `edited` was uploaded: the slot takes the edited
+ * file, unless it no longer holds `edited` (cleared or given another file
+ * while the edit ran), since the result would then refill a slot its scene
+ * counts as empty, or undo the newer choice. The counter stays. False when
+ * the result was dropped.
+ */
+export function refillSlot(slot: MediaSlot, edited: string, path: string, url: string): boolean {
+  if (edited === '' || slot.rLocalPath.value !== edited) return false;
   slot.rLocalPath.value = path;
   slot.rRemoteUrl = url;
   slot.rCachedImageBytes = EMPTY_BYTES;
+  return true;
 }
 
 /** "删除": the slot is empty again and its scene counts it; an already empty slot changes nothing. */

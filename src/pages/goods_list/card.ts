@@ -10,33 +10,6 @@ export const UNPAID = 1;
 export const EXPIRED_TEXT = '已失效';
 export const COUNTDOWN_LABEL = '剩余支付时间';
 
-export interface ListingTag {
-  text: string;
-  /** CSS colour. */
-  color: string;
-  glyph: number;
-}
-
-const PENDING: ListingTag = { text: '上架中', color: '#6460c4', glyph: 0xe669 };
-const LISTED: ListingTag = { text: '上架成功', color: '#34a53d', glyph: 0xe66a };
-const FAILED: ListingTag = { text: '上架失败', color: '#bf370f', glyph: 0xe66b };
-const DELISTED: ListingTag = { text: '已下架', color: '#a8a8a8', glyph: 0xe658 };
-
-const LISTING_TAGS: ReadonlyMap<number, ListingTag> = new Map([
-  [1, PENDING],
-  [2, PENDING],
-  [4, PENDING],
-  [3, LISTED],
-  [5, FAILED],
-  [6, FAILED],
-  [7, DELISTED],
-]);
-
-/** The listing tag for a publish status (absent counts as 0, which has none). */
-export function listingTag(publishStatus: number | null): ListingTag | null {
-  return LISTING_TAGS.get(publishStatus ?? 0) ?? null;
-}
-
 /** How the status line starts when the card is built. */
 export type PaymentWindow =
   { kind: 'countdown'; remainingMs: number } | { kind: 'expired' } | { kind: 'none' };

@@ -49,6 +49,7 @@ export class GoodsListController extends Controller {
     super.onInit();
     this.state.tabSelectIndex.value = tabIndexOf(this.argument);
     this._fetchNoPayNum().catch(() => {});
+    this.addDisposer(OrderPay.onOrdersMayHaveChanged(() => this.refreshShownTab()));
   }
 
   override onClose(): void {
@@ -95,14 +96,22 @@ export class GoodsListController extends Controller {
     if (ids) this.onShowPayWidget(ids);
   }
 
+  /** After a successful payment; the payment service has closed its dialog. */
   _paySuccessCallback(): void {
-    navigator.back();
     navigator.toNamed('/buy_complate').catch(() => {});
     for (const type of [0, 1, 2]) {
       const tab = this.tabs.value[type];
       if (tab) tab.refreshController.requestRefresh();
       else if (type === UNPAID_TAB) this._fetchNoPayNum().catch(() => {});
     }
+  }
+
+  /** The open tab fetches again; the badge is recounted unless that tab is the unpaid one. */
+  private refreshShownTab(): void {
+    const type = this.state.tabSelectIndex.value;
+    const tab = this.tabs.value[type];
+    if (tab) tab.refreshController.requestRefresh();
+    if (!tab || type !== UNPAID_TAB) this._fetchNoPayNum().catch(() => {});
   }
 
   /** "查看上架": only web links are opened. */

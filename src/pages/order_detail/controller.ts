@@ -1,6 +1,7 @@
 // The order detail: the order as the back end has it, and whether it may
 // still be paid, which is while it is unpaid and its payment time remains.
-// Paying opens the payment service's dialog; success fetches the order again.
+// Paying opens the payment service's dialog; success fetches the order again,
+// and so does news that it may have been paid without this screen seeing it.
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue';
 import { OrderApi } from '@/apis/order_api';
 import type { OrderDetailItem } from '@/entities/order_detail_item';
@@ -40,6 +41,11 @@ export class OrderDetailController extends Controller {
   override onInit(): void {
     super.onInit();
     this.fetchOrderDetail(this.orderId).catch(() => {});
+    this.addDisposer(
+      OrderPay.onOrdersMayHaveChanged(() => {
+        this.fetchOrderDetail(this.orderId).catch(() => {});
+      }),
+    );
   }
 
   override onClose(): void {
@@ -99,8 +105,8 @@ export class OrderDetailController extends Controller {
     if (navigator.stack.at(-1)?.kind === 'overlay') return;
     const id = orderIdNumber(this.orderId) ?? this.orderDetail.value?.orderId ?? null;
     if (id === null) return;
+    // The payment service closes its dialog before this runs.
     OrderPay.onShowPayWidgetWithBackdropFilter([id], () => {
-      navigator.back();
       if (!this.isClosed) this.fetchOrderDetail(this.orderId).catch(() => {});
     });
   }

@@ -2,25 +2,6 @@
 import type { OrderDetailItemAddress } from '@/entities/order_detail_item';
 import { realText } from '@/entities/convert';
 
-/** The publishing tag of an order: its text and ARGB colour; null shows no tag. */
-export function publishTag(publishStatus: number | null | undefined): { text: string; color: string } | null {
-  switch (publishStatus ?? 0) {
-    case 1:
-    case 2:
-    case 4:
-      return { text: '上架中', color: '#6460C4' };
-    case 3:
-      return { text: '上架成功', color: '#34A53D' };
-    case 5:
-    case 6:
-      return { text: '上架失败', color: '#BF370F' };
-    case 7:
-      return { text: '已下架', color: '#A8A8A8' };
-    default:
-      return null;
-  }
-}
-
 /** Province, city, county, town and detail joined by single blanks; empty without a province. */
 export function addressText(address: OrderDetailItemAddress | null | undefined): string {
   if (!address || address.province === null) return '';

@@ -8,6 +8,8 @@ import { networkSource, platform, ALL_ORIENTATIONS, type VideoPlayer } from '@/p
 import { PlayerViewController, type PlayerViewSettings } from './widgets/player_view_controller';
 import { VideoPlayerState } from './state';
 
+const PREVIEW_ROUTE = '/video_player';
+
 export const PREVIEW_SETTINGS: PlayerViewSettings = {
   autoPlay: true,
   looping: true,
@@ -52,7 +54,14 @@ export class VideoPlayerController extends Controller {
     this.videoPlayerController = player;
     await player.initialize();
     if (this.isClosed) return;
-    const view = await PlayerViewController.create(player, PREVIEW_SETTINGS);
+    // A preview covered by the editor ("使用" before it was ready) must not start playing behind it.
+    const view = await PlayerViewController.create(player, PREVIEW_SETTINGS, () => this.isOnTop());
+    if (this.isClosed) {
+      view.dispose();
+      return;
+    }
+    // Covered while its playing was starting: "使用" found nothing playing yet to pause.
+    if (!this.isOnTop() && player.isPlaying) await player.pause().catch(() => undefined);
     if (this.isClosed) {
       view.dispose();
       return;
@@ -66,8 +75,12 @@ export class VideoPlayerController extends Controller {
     const content = this.content;
     if (!content) return;
     const player = this.videoPlayerController;
-    if (this.playerViewController && player?.isPlaying) void player.pause().catch(() => undefined);
+    if (player?.isPlaying) void player.pause().catch(() => undefined);
     navigator.toNamed('/cut_in_same', content).catch(() => undefined);
+  }
+
+  private isOnTop(): boolean {
+    return navigator.currentRoute === PREVIEW_ROUTE;
   }
 
   cancel(): void {

@@ -16,6 +16,13 @@ export const EDIT_MAX_DURATION = 180_000_000_000;
 
 export const EXPORT_FAILED_TEXT = '视频处理失败';
 
+/**
+ * How long a finished export shows "100%" before its screen goes back: the
+ * encoder's last report stops short of the window's end (95%, 98%), and
+ * without a pause the overlay would close before the full ring is drawn.
+ */
+export const EXPORT_DONE_HOLD_MS = 250;
+
 export class VideoEditState {
   /** False until the editing controller has finished initialising. */
   readonly isInit: ShallowRef<boolean> = shallowRef(false);
@@ -107,9 +114,19 @@ export abstract class VideoEditScreenController extends Controller {
         onCompleted: (file) => {
           // An export that ends after the screen was left answers nobody.
           if (this.isClosed) return;
-          if (file === null) failed();
-          else navigator.back(file);
-          loading.dismiss();
+          if (file === null) {
+            failed();
+            loading.dismiss();
+            return;
+          }
+          const done = exportProgress(1, 1);
+          loading.showProgress(done.value, done.text);
+          const timer = setTimeout(() => {
+            if (this.isClosed) return;
+            navigator.back(file);
+            loading.dismiss();
+          }, EXPORT_DONE_HOLD_MS);
+          this.addDisposer(() => clearTimeout(timer));
         },
       });
     } catch {

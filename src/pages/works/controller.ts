@@ -34,7 +34,10 @@ export function buildPublishData(job: VideoJob, selection: ReadonlyMap<string, s
   });
 }
 
-type Operation = 'download' | 'publish' | 'reRun' | 'delete';
+type Operation = 'publish' | 'reRun' | 'delete';
+
+/** What a tap on "下载" says while another job's video downloads. */
+export const DOWNLOAD_BUSY_TEXT = '已有视频正在下载，请稍候';
 
 export class WorksController extends Controller {
   /** The number of the last page that arrived. */
@@ -55,6 +58,8 @@ export class WorksController extends Controller {
 
   // Operations whose request runs; a second tap on one of them is ignored.
   private readonly _running = new Set<Operation>();
+  // The job whose video downloads now.
+  private _downloading: VideoJob | null = null;
 
   override onReady(): void {
     this.getThirdAccountList().catch(() => undefined);
@@ -104,50 +109,72 @@ export class WorksController extends Controller {
     return jobStatusText(job);
   }
 
-  /** Downloads the job's rendered video and saves it to the photo gallery. */
+  /**
+   * Downloads the job's rendered video and saves it to the photo gallery. One
+   * download runs at a time, as it shows its progress on the one overlay: a
+   * tap on another job's "下载" meanwhile says so, a tap on the same job's
+   * changes nothing.
+   */
   async dowload(job: VideoJob): Promise<void> {
-    await this.exclusive('download', undefined, async () => {
-      const url = job.extraInfo?.url;
-      if (!url) {
-        void toast('下载路径不存在！');
-        return;
-      }
-      let permitted: boolean;
-      let files: typeof import('@/apis/file_system_api').FileSystemApi;
-      try {
-        // Loaded when first needed, like the session store loads it.
-        files = (await import('@/apis/file_system_api')).FileSystemApi;
-        permitted = await files.requestStoragePermissions();
-      } catch {
-        if (!this.isClosed) void toast('下载失败');
-        return;
-      }
-      if (!permitted) {
-        if (!this.isClosed) void toast('下载失败，您没有系统文件访问权限，请到设置中打开');
-        return;
-      }
-      if (this.isClosed) return;
-      loading.showProgress(0, progressText(0), { mask: true });
-      let message = '下载失败';
-      try {
-        const path = await files.dowload(url, (received, total) => {
+    const running = this._downloading;
+    if (running !== null) {
+      const same = running === job || (running.id != null && running.id === job.id);
+      if (!same) void toast(DOWNLOAD_BUSY_TEXT);
+      return;
+    }
+    this._downloading = job;
+    try {
+      await this.downloadToGallery(job);
+    } finally {
+      this._downloading = null;
+    }
+  }
+
+  private async downloadToGallery(job: VideoJob): Promise<void> {
+    const url = job.extraInfo?.url;
+    if (!url) {
+      void toast('下载路径不存在！');
+      return;
+    }
+    let permitted: boolean;
+    let files: typeof import('@/apis/file_system_api').FileSystemApi;
+    try {
+      // Loaded when first needed, like the session store loads it.
+      files = (await import('@/apis/file_system_api')).FileSystemApi;
+      permitted = await files.requestStoragePermissions();
+    } catch {
+      if (!this.isClosed) void toast('下载失败');
+      return;
+    }
+    if (!permitted) {
+      if (!this.isClosed) void toast('下载失败，您没有系统文件访问权限，请到设置中打开');
+      return;
+    }
+    if (this.isClosed) return;
+    loading.showProgress(0, progressText(0), { mask: true });
+    let message = '下载失败';
+    try {
+      const file = await files.downloadFile(
+        url,
+        (received, total) => {
           if (this.isClosed) return;
           const value = downloadProgress(received, total);
           loading.showProgress(value, progressText(value));
-        });
+        },
+        { medium: 'video' },
+      );
+      if (this.isClosed) return;
+      if (file !== null && (await platform.gallerySaver.saveVideo(file.path))) {
         if (this.isClosed) return;
-        if (path !== null && (await platform.gallerySaver.saveVideo(path))) {
-          if (this.isClosed) return;
-          loading.showProgress(1, progressText(1));
-          message = '下载成功，已保存到手机相册';
-        }
-      } catch {
-        message = '下载失败';
-      } finally {
-        if (!this.isClosed) loading.dismiss();
+        loading.showProgress(1, progressText(1));
+        message = '下载成功，已保存到手机相册';
       }
-      if (!this.isClosed) void toast(message);
-    });
+    } catch {
+      message = '下载失败';
+    } finally {
+      if (!this.isClosed) loading.dismiss();
+    }
+    if (!this.isClosed) void toast(message);
   }
 
   /** Publishes the job's video to the selected accounts; true when published. */

@@ -19,6 +19,7 @@ import { TestClipboard } from './clipboard';
 import { TestSystemBars } from './system_bars';
 import { TestContactPicker } from './contact_picker';
 import { TestShareSheet } from './share_sheet';
+import { TestAppState } from './app_state';
 
 export * from './test_services';
 export { TestDeepLinks } from './deep_links';
@@ -33,6 +34,7 @@ export { TestClipboard } from './clipboard';
 export { TestSystemBars } from './system_bars';
 export { TestContactPicker } from './contact_picker';
 export { TestShareSheet } from './share_sheet';
+export { TestAppState } from './app_state';
 
 /** The controllable services installed for a test. */
 export interface TestPlatform {
@@ -58,6 +60,7 @@ export interface TestPlatform {
   systemBars: TestSystemBars;
   contactPicker: TestContactPicker;
   shareSheet: TestShareSheet;
+  appState: TestAppState;
 }
 
 let current: TestPlatform | null = null;
@@ -92,6 +95,7 @@ export function installTestPlatform<O extends Partial<PlatformServices> = Record
     systemBars: new TestSystemBars(),
     contactPicker: new TestContactPicker(),
     shareSheet: new TestShareSheet(),
+    appState: new TestAppState(),
   };
   current = services;
   const installed = { ...services, ...(overrides ?? {}) } as Omit<TestPlatform, keyof O> & O;

@@ -6,6 +6,7 @@ import {
   fileNameOf,
   type MediaPickSource,
   type MediaPickerService,
+  type PickOptions,
   type PickedMedia,
   type PickedMediaKind,
 } from '../media_picker';
@@ -14,32 +15,48 @@ interface Pending<T> {
   resolve(value: T): void;
 }
 
+/** A queued answer: a file's path, null for a cancel, or the failure of taking the file in. */
+type PickAnswer = string | null | Error;
+
 export class TestMediaPicker implements MediaPickerService {
   readonly calls: { kind: PickedMediaKind; source: MediaPickSource }[] = [];
-  private readonly answers: (string | null)[] = [];
-  private readonly waiting: Pending<PickedMedia | null>[] = [];
+  /** Photos that do not decode (every other file does). */
+  readonly undecodable = new Set<string>();
+  private readonly answers: PickAnswer[] = [];
+  private readonly waiting: Pending<PickAnswer>[] = [];
 
-  /** The next pick gives the file at `path` (null: the user cancels). */
-  willPick(path: string | null): void {
+  /** The next pick gives the file at `path` (null: the user cancels; an error: the copy fails). */
+  willPick(path: PickAnswer): void {
     this.answers.push(path);
   }
 
   /** Answers the oldest pick still waiting (made while no answer was queued). */
-  answer(path: string | null): void {
-    this.waiting.shift()?.resolve(path === null ? null : { path, name: fileNameOf(path) });
+  answer(path: PickAnswer): void {
+    this.waiting.shift()?.resolve(path);
   }
 
   get pendingCount(): number {
     return this.waiting.length;
   }
 
-  pick(kind: PickedMediaKind, source: MediaPickSource): Promise<PickedMedia | null> {
+  async pick(
+    kind: PickedMediaKind,
+    source: MediaPickSource,
+    options: PickOptions = {},
+  ): Promise<PickedMedia | null> {
     this.calls.push({ kind, source });
-    if (this.answers.length > 0) {
-      const path = this.answers.shift()!;
-      return Promise.resolve(path === null ? null : { path, name: fileNameOf(path) });
-    }
-    return new Promise((resolve) => this.waiting.push({ resolve }));
+    const answer =
+      this.answers.length > 0
+        ? this.answers.shift()!
+        : await new Promise<PickAnswer>((resolve) => this.waiting.push({ resolve }));
+    if (answer === null) return null;
+    options.onChosen?.();
+    if (answer instanceof Error) throw answer;
+    return { path: answer, name: fileNameOf(answer) };
+  }
+
+  async isDecodablePhoto(path: string): Promise<boolean> {
+    return !this.undecodable.has(path);
   }
 }
 

@@ -30,9 +30,17 @@ export class TestWechatPay implements WechatPayService {
     return () => this.listeners.delete(listener);
   }
 
-  /** Delivers a response to every subscriber, as WeChat does when the user returns. */
-  respond(errCode: number | null, errStr: string | null = null, kind: WechatResponseKind = 'pay'): void {
-    const response: WechatResponse = { kind, errCode, errStr };
+  /**
+   * Delivers a response to every subscriber, as WeChat does when the user
+   * returns; it answers the latest request unless `extData` says otherwise.
+   */
+  respond(
+    errCode: number | null,
+    errStr: string | null = null,
+    kind: WechatResponseKind = 'pay',
+    extData: string | null = this.requests.at(-1)?.extData ?? null,
+  ): void {
+    const response: WechatResponse = { kind, errCode, errStr, extData };
     for (const listener of [...this.listeners]) listener(response);
   }
 

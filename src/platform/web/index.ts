@@ -23,6 +23,7 @@ import { WebClipboard } from './clipboard';
 import { platformSystemBars } from './system_bars';
 import { WebContactPicker } from './contact_picker';
 import { platformShareSheet } from './share_sheet';
+import { platformAppState } from './app_state';
 
 export { CapacitorPreferences, type PreferencesBackend } from './preferences';
 export { WebSecureStore, SECURE_DB_NAME, SECURE_KEY_STORE, SECURE_VALUE_STORE } from './secure_store';
@@ -53,6 +54,7 @@ export { WebClipboard, type ClipboardWindow } from './clipboard';
 export { WebSystemBars, CapacitorSystemBars } from './system_bars';
 export { WebContactPicker, type ContactsManagerLike } from './contact_picker';
 export { WebShareSheet, CapacitorShareSheet, type ShareWindow } from './share_sheet';
+export { BrowserAppState, CapacitorAppState, type VisibilityDocument } from './app_state';
 
 export interface WebPlatformOptions {
   /** Also print developer-log entries with console.debug. Off unless asked for. */
@@ -84,6 +86,7 @@ export type WebPlatformServices = Pick<
   | 'systemBars'
   | 'contactPicker'
   | 'shareSheet'
+  | 'appState'
 >;
 
 /** Installs the browser implementations of the platform services and returns them. */
@@ -115,6 +118,7 @@ export function installWebPlatform(options: WebPlatformOptions = {}): WebPlatfor
     systemBars: platformSystemBars(),
     contactPicker: new WebContactPicker(),
     shareSheet: platformShareSheet(),
+    appState: platformAppState(),
   };
   installPlatform(services);
   return services;

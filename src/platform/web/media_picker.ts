@@ -7,6 +7,7 @@ import {
   fileNameOf,
   type MediaPickSource,
   type MediaPickerService,
+  type PickOptions,
   type PickedMedia,
   type PickedMediaKind,
 } from '../media_picker';
@@ -20,7 +21,11 @@ export class WebMediaPicker implements MediaPickerService {
     private readonly doc: Document = document,
   ) {}
 
-  pick(kind: PickedMediaKind, source: MediaPickSource): Promise<PickedMedia | null> {
+  pick(
+    kind: PickedMediaKind,
+    source: MediaPickSource,
+    options: PickOptions = {},
+  ): Promise<PickedMedia | null> {
     const input = this.doc.createElement('input');
     input.type = 'file';
     input.accept = kind === 'video' ? 'video/*' : 'image/*';
@@ -53,11 +58,40 @@ export class WebMediaPicker implements MediaPickerService {
       input.click();
     }).then(async (file) => {
       if (!file) return null;
+      options.onChosen?.();
       const path = await this.files.fromBlob(
         file,
         file.name || (kind === 'video' ? 'video.mp4' : 'photo.jpg'),
       );
       return { path, name: fileNameOf(path) };
     });
+  }
+
+  async isDecodablePhoto(path: string): Promise<boolean> {
+    try {
+      const blob = await this.files.blob(path);
+      if (blob.size === 0) return false;
+      if (typeof createImageBitmap === 'function') {
+        // Decoded into a small bitmap: only whether it decodes matters.
+        const bitmap = await createImageBitmap(blob, { resizeWidth: 16, resizeHeight: 16 });
+        bitmap.close();
+        return true;
+      }
+      return await this.decodesInImage(blob);
+    } catch {
+      return false;
+    }
+  }
+
+  private async decodesInImage(blob: Blob): Promise<boolean> {
+    const url = URL.createObjectURL(blob);
+    try {
+      const image = this.doc.createElement('img');
+      image.src = url;
+      await image.decode();
+      return image.naturalWidth > 0 && image.naturalHeight > 0;
+    } finally {
+      URL.revokeObjectURL(url);
+    }
   }
 }

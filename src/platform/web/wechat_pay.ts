@@ -1,7 +1,7 @@
 // The WeChat Open SDK in the app shell and its sandbox in the browser.
 //
 // App shell: the native "WechatPay" plugin wraps the SDK. Responses arrive as
-// 'response' events ({ kind, errCode, errStr }).
+// 'response' events ({ kind, errCode, errStr, extData }).
 import { registerPlugin, Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import type {
   WechatPayRequest,
@@ -19,7 +19,7 @@ export interface WechatPayPlugin {
   pay(options: WechatPayRequest): Promise<void>;
   addListener(
     eventName: 'response',
-    listener: (data: { kind?: unknown; errCode?: unknown; errStr?: unknown }) => void,
+    listener: (data: { kind?: unknown; errCode?: unknown; errStr?: unknown; extData?: unknown }) => void,
   ): Promise<PluginListenerHandle>;
 }
 
@@ -30,12 +30,14 @@ export function wechatResponseOf(data: {
   kind?: unknown;
   errCode?: unknown;
   errStr?: unknown;
+  extData?: unknown;
 }): WechatResponse {
   const kind = KINDS.find((k) => k === data.kind) ?? 'share';
   return {
     kind,
     errCode: typeof data.errCode === 'number' && Number.isInteger(data.errCode) ? data.errCode : null,
     errStr: typeof data.errStr === 'string' ? data.errStr : null,
+    extData: typeof data.extData === 'string' ? data.extData : null,
   };
 }
 
@@ -66,7 +68,13 @@ export class SandboxWechatPay implements WechatPayService {
   async pay(request: WechatPayRequest): Promise<void> {
     runSandboxPayment('微信支付', request.prepayId, ['success', 'fail', 'cancel', 'none'], (outcome) => {
       const errCode = WECHAT_CODES[outcome] ?? -1;
-      const response: WechatResponse = { kind: 'pay', errCode, errStr: errCode === 0 ? null : outcome };
+      const response: WechatResponse = {
+        kind: 'pay',
+        errCode,
+        errStr: errCode === 0 ? null : outcome,
+        // As the WeChat app does: the request's extData comes back with its answer.
+        extData: request.extData,
+      };
       for (const listener of [...this.listeners]) listener(response);
     }).catch(() => {});
   }

@@ -8,11 +8,17 @@
 // sheet that started it. A run belongs to the page that was on top when its
 // sheet was made: closing a sheet of that page, or the page leaving the stack,
 // ends the run silently; closing another page or its sheet does not.
+//
+// A run that ends silently after its hand-off may still be paid in the
+// payment app. Screens that show orders hear of it (`onOrdersMayHaveChanged`)
+// when that app's answer comes after all, when the app returns to the
+// foreground, or when the service refuses a payment, and fetch them again.
 import { defineAsyncComponent } from 'vue';
 import { OrderApi, PayStatus } from '@/apis/order_api';
 import { AliPayInfo, PaymentType, WxPayInfo } from '@/entities/pay_info';
 import { navigator } from '@/framework/navigator';
 import type { RouteInfo } from '@/framework/routes';
+import { platform } from '@/platform';
 import { clock, type CancelTimer } from '@/utils/clock';
 import { devLog } from '@/utils/logger';
 import { loading } from '@/widgets/loading';
@@ -37,6 +43,10 @@ interface PaySheet {
 
 class PayRun {
   unwatch: (() => void) | null = null;
+  /** The pay id, once the payment data has come. */
+  payId: string | null = null;
+  /** Whether the payment has been handed to a payment app. */
+  handedOff = false;
 
   constructor(
     readonly sheet: PaySheet,
@@ -59,6 +69,9 @@ function isOnStack(route: RouteInfo): boolean {
   return navigator.stack.some((entry) => entry.id === route.id);
 }
 
+/** Pay ids of silently ended runs that the payment app may still answer; the oldest go first. */
+const UNANSWERED_KEPT = 16;
+
 function callSafely(action: () => void): void {
   try {
     action();
@@ -78,6 +91,13 @@ export class OrderPay {
   static _respSubs: (() => void) | null = null;
 
   private static current: PayRun | null = null;
+  /** Pay ids of runs handed off and ended silently, whose payment app has not answered. */
+  private static readonly unanswered = new Set<string>();
+  /** A run ended silently after its hand-off since the app was last in front. */
+  private static endedWhileAway = false;
+  private static readonly orderWatchers = new Set<() => void>();
+  /** The WeChat and app-state subscriptions held while a screen watches. */
+  private static watchSubscriptions: (() => void)[] = [];
 
   /** True while a run may still act (for tests and diagnostics). */
   static get isPaying(): boolean {
@@ -117,17 +137,18 @@ export class OrderPay {
   /**
    * The same sheet in a modal dialog over whatever shows, blurring it. Its back
    * button ends the payment and closes the dialog; a tap outside does nothing.
-   * Callers' `onSuccess` closes the dialog first (going back once).
+   * Success closes this dialog, wherever it is in the stack (a screen may have
+   * been opened over it meanwhile), and then runs `onSuccess`.
    */
   static onShowPayWidgetWithBackdropFilter(orderIds: readonly number[], onSuccess?: () => void): void {
     let dialog: RouteInfo | null = null;
-    const sheet = OrderPay.onShowPayWidget(
-      orderIds,
-      () => {
-        if (dialog) navigator.close(dialog);
-      },
-      onSuccess,
-    );
+    const closeDialog = () => {
+      if (dialog) navigator.close(dialog);
+    };
+    const sheet = OrderPay.onShowPayWidget(orderIds, closeDialog, () => {
+      closeDialog();
+      onSuccess?.();
+    });
     navigator
       .openOverlay({
         component: PaySelectDialog,
@@ -156,6 +177,22 @@ export class OrderPay {
     if (ends) OrderPay.endRun(run);
   }
 
+  /**
+   * Calls `listener` whenever orders may have been paid or changed without a
+   * run seeing it: the payment app answers a run that has ended, the app
+   * returns to the foreground after such a run, or the service refuses to
+   * pay. Returns the function that ends the subscription.
+   */
+  static onOrdersMayHaveChanged(listener: () => void): () => void {
+    const watchers = OrderPay.orderWatchers;
+    if (watchers.size === 0) OrderPay.watchPaymentApps();
+    watchers.add(listener);
+    return () => {
+      if (!watchers.delete(listener) || watchers.size > 0) return;
+      for (const end of OrderPay.watchSubscriptions.splice(0)) end();
+    };
+  }
+
   /** Starts a run for `orderIds` with `payType`; it replaces the current one. */
   static async _orderPay(orderIds: readonly number[], payType: number, sheet: PaySheet): Promise<void> {
     const previous = OrderPay.current;
@@ -168,26 +205,35 @@ export class OrderPay {
     const isCurrent = () => OrderPay.current === run;
     loading.show('支付中', { mask: true });
     try {
-      const answer = await OrderApi.pay([...orderIds], payType);
-      if (!isCurrent()) return;
+      const { data: answer, refused } = await OrderApi.requestPayment([...orderIds], payType);
+      if (!isCurrent()) {
+        if (refused) OrderPay.ordersMayHaveChanged();
+        return;
+      }
       if (answer === null) {
         OrderPay._onPayError(run);
+        if (refused) OrderPay.ordersMayHaveChanged();
         return;
       }
       loading.show('支付跳转中');
-      const onError = () => OrderPay._onPayError(run);
-      const onSuccess = () => OrderPay._onPaySuccess(run);
+      // An answer that comes after its run has ended is no result, only news.
+      const onError = () => (isCurrent() ? OrderPay._onPayError(run) : OrderPay.lateAnswer(run));
+      const onSuccess = () => (isCurrent() ? OrderPay._onPaySuccess(run) : OrderPay.lateAnswer(run));
       let payId: string | null;
       if (payType === PaymentType.alipay) {
         const info = AliPayInfo.fromJson(answer);
         payId = info.payId;
         // Without a pay id the payment could never be followed up, so it is not handed off.
         if (!payId) throw new Error('payment data lacks pay_id');
+        run.payId = payId;
+        run.handedOff = true;
         await aliPay(info, onError, onSuccess);
       } else {
         const info = WxPayInfo.fromJson(answer);
         payId = info.payId;
         if (!payId) throw new Error('payment data lacks pay_id');
+        run.payId = payId;
+        run.handedOff = true;
         OrderPay._respSubs?.();
         OrderPay._respSubs = null;
         const subscription = await wxPay(info, onError, onSuccess);
@@ -222,13 +268,13 @@ export class OrderPay {
   }
 
   static _onPaySuccess(run: PayRun): void {
-    if (!OrderPay.endRun(run)) return;
+    if (!OrderPay.endRun(run, true)) return;
     void toast(PAY_SUCCESS_TEXT);
     callSafely(run.sheet.onSuccess);
   }
 
   static _onPayError(run: PayRun): void {
-    if (!OrderPay.endRun(run)) return;
+    if (!OrderPay.endRun(run, true)) return;
     void toast(PAY_FAILURE_TEXT);
     callSafely(run.sheet.onError);
   }
@@ -237,6 +283,48 @@ export class OrderPay {
   static resetForTests(): void {
     if (OrderPay.current) OrderPay.endRun(OrderPay.current);
     OrderPay._payType = PaymentType.alipay;
+    OrderPay.unanswered.clear();
+    OrderPay.endedWhileAway = false;
+    OrderPay.orderWatchers.clear();
+    for (const end of OrderPay.watchSubscriptions.splice(0)) end();
+  }
+
+  /** The payment app answered `run` after it had ended. */
+  private static lateAnswer(run: PayRun): void {
+    if (run.payId !== null && OrderPay.unanswered.delete(run.payId)) OrderPay.ordersMayHaveChanged();
+  }
+
+  private static ordersMayHaveChanged(): void {
+    for (const watcher of [...OrderPay.orderWatchers]) callSafely(watcher);
+  }
+
+  /**
+   * While a screen watches: WeChat answers to ended runs (a run's own
+   * subscription ends with it) and the app's return to the foreground.
+   */
+  private static watchPaymentApps(): void {
+    const subscriptions = OrderPay.watchSubscriptions;
+    try {
+      subscriptions.push(
+        platform.wechatPay.addResponseListener((response) => {
+          if (response.kind !== 'pay' || response.extData === null) return;
+          if (OrderPay.unanswered.delete(response.extData)) OrderPay.ordersMayHaveChanged();
+        }),
+      );
+    } catch (error) {
+      devLog('微信支付应答订阅失败', { error });
+    }
+    try {
+      subscriptions.push(
+        platform.appState.onResume(() => {
+          if (!OrderPay.endedWhileAway) return;
+          OrderPay.endedWhileAway = false;
+          OrderPay.ordersMayHaveChanged();
+        }),
+      );
+    } catch (error) {
+      devLog('前台切换订阅失败', { error });
+    }
   }
 
   /**
@@ -249,10 +337,24 @@ export class OrderPay {
     if (run && run.sheet.owner?.id === sheet.owner?.id) OrderPay.endRun(run);
   }
 
-  /** Ends `run` when it is the current one; false when it was not. */
-  private static endRun(run: PayRun): boolean {
+  /**
+   * Ends `run` when it is the current one; false when it was not. A run that
+   * ends without its result after the hand-off is remembered, so that its
+   * payment app's answer, when it comes, is recognised.
+   */
+  private static endRun(run: PayRun, withResult = false): boolean {
     if (OrderPay.current !== run) return false;
     OrderPay.current = null;
+    if (!withResult && run.handedOff && run.payId !== null) {
+      const unanswered = OrderPay.unanswered;
+      unanswered.delete(run.payId);
+      unanswered.add(run.payId);
+      for (const old of unanswered) {
+        if (unanswered.size <= UNANSWERED_KEPT) break;
+        unanswered.delete(old);
+      }
+      OrderPay.endedWhileAway = true;
+    }
     OrderPay._timer?.();
     OrderPay._timer = null;
     OrderPay._respSubs?.();

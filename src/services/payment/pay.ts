@@ -34,6 +34,9 @@ function required(value: string | null | undefined, field: string): string {
  * Registers with WeChat, subscribes to its responses and sends the pay
  * request without waiting for it. Resolves with the function that ends the
  * subscription; rejects when a field is missing or the registration fails.
+ * The request carries the pay id, which WeChat hands back with its answer:
+ * only the answer to this request counts, never a late one to an earlier
+ * payment still on its way.
  */
 export async function wxPay(
   info: WxPayInfo,
@@ -42,6 +45,7 @@ export async function wxPay(
 ): Promise<() => void> {
   const data = info.data;
   if (!data) throw new PaymentDataError('data');
+  const payId = required(info.payId, 'pay_id');
   const request = {
     appId: required(data.appid, 'appid'),
     partnerId: required(data.partnerId, 'partner_id'),
@@ -50,10 +54,11 @@ export async function wxPay(
     timeStamp: required(data.timeStamp, 'time_stamp'),
     packageValue: WECHAT_PACKAGE,
     sign: required(data.sign, 'sign'),
+    extData: payId,
   };
   await platform.wechatPay.registerApp(request.appId, settings.wechatUniversalLink);
   const unsubscribe = platform.wechatPay.addResponseListener((response: WechatResponse) => {
-    if (response.kind !== 'pay') return;
+    if (response.kind !== 'pay' || response.extData !== payId) return;
     console.log(`微信支付：pay: ${response.errCode} ${response.errStr}`);
     if (response.errCode === WECHAT_PAID) onSuccess();
     else if (response.errCode !== null && WECHAT_FAILED.includes(response.errCode)) onError();

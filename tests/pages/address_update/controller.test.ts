@@ -4,8 +4,10 @@ import { AddressItem } from '@/entities/address_item';
 import { container } from '@/framework/container';
 import { navigator } from '@/framework/navigator';
 import { testPlatform } from '@/platform/testing';
+import { loading } from '@/widgets/loading';
 import type { PhoneContact } from '@/platform';
 import { AddressAddUpdateBinding, AddressAddUpdateController } from '@/pages/address_update';
+import type { Fault } from '../../../server/types';
 import { PREFIX, useCommerceStandIn } from '../../apis/commerce_standin';
 
 // The stand-in and the machine may be slow; a step that never comes still fails.
@@ -205,6 +207,53 @@ describe('address form', () => {
     expect((await result)!.name).toBe('王小二');
     expect(navigator.stack.map((r) => r.kind)).toEqual(['page']);
     await sheet;
+  });
+});
+
+describe('address form while saving and loading its regions', () => {
+  const atlasRequests = () => env.requests().filter((r) => r.url === `${PREFIX}/atlas`);
+
+  it.each<[string, Omit<Fault, 'path'>, (() => void) | null, boolean]>([
+    ['saved', { delayMs: 150 }, null, false],
+    ['failed', { delayMs: 150, status: 500 }, null, true],
+    ['left through back', { delayMs: 300 }, () => navigator.back(), false],
+  ])(
+    'shows the loading overlay while the save runs, gone once %s',
+    async (_name, fault, leave, staysOpen) => {
+      env.fault('/address', { method: 'POST', ...fault });
+      const { c, isOpen } = openForm();
+      await treeArrived(c);
+      fill(c);
+      chooseRegion(c, ['北京市', '北京市', '朝阳区', '望京街道']);
+      const saving = c.saveAddress();
+      expect(loading.state.visible).toBe(true);
+      if (leave) {
+        leave();
+        // The screen has gone: its overlay goes with it, not when the reply comes.
+        expect(loading.state.visible).toBe(false);
+      }
+      await saving;
+      expect(loading.state.visible).toBe(false);
+      expect(isOpen()).toBe(staysOpen);
+    },
+  );
+
+  it('asks again for a region tree that failed, once at a time, so a new address can be saved', async () => {
+    env.fault('/atlas', { method: 'GET', status: 500, times: 1 });
+    env.fault('/atlas', { method: 'GET', delayMs: 100, times: 1 });
+    const { c, result } = openForm();
+    await until(() => expect(env.toasts).toEqual(['数据获取失败']));
+    expect(c.currentAreaList.value).toEqual([]);
+    c.requestArea();
+    c.requestArea();
+    await treeArrived(c);
+    expect(c.currentAreaList.value).toContain('北京市');
+    c.requestArea();
+    expect(atlasRequests()).toHaveLength(2);
+    fill(c);
+    chooseRegion(c, ['北京市', '北京市', '朝阳区', '望京街道']);
+    await c.saveAddress();
+    expect((await result)!.town).toBe('望京街道');
   });
 });
 

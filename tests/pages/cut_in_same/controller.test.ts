@@ -3,6 +3,7 @@ import { VideoTemplateApi } from '@/apis/video_template_api';
 import { VideoTemplateContent } from '@/entities/video_template_content';
 import { navigator } from '@/framework/navigator';
 import { installTestPlatform, testPlatform } from '@/platform/testing';
+import { installTestVideoServices, type TestVideoServices } from '@/platform/testing/video';
 import type { PermissionStatus } from '@/platform';
 import { CutInSameController } from '@/pages/cut_in_same/controller';
 import type { SceneEntry } from '@/pages/cut_in_same/slot_model';
@@ -16,8 +17,10 @@ type Json = Record<string, unknown>;
 let events: LoadingEvent[] = [];
 /** Whether the black mask showed at each progress event. */
 let masks: boolean[] = [];
+let video: TestVideoServices;
 beforeEach(() => {
   installTestPlatform();
+  video = installTestVideoServices();
   events = [];
   masks = [];
   loading.resetForTests();
@@ -272,6 +275,88 @@ describe('slot actions', () => {
   });
 });
 
+describe('picked files', () => {
+  it('show the black overlay from the choice on, through the check and the upload', async () => {
+    const { c, scenes } = await editorFor();
+    testPlatform().mediaPicker.willPick(await localFile('/tmp/clip.mp4'));
+    await c._getVideoByGallery(scenes[0], scenes[0].mediaList[0]);
+    expect(events[0]).toEqual({ type: 'show', status: null, mask: true });
+    expect(video.stillFrames.requests.map((r) => r.source)).toEqual([
+      { kind: 'file', path: '/tmp/clip.mp4' },
+    ]);
+    expect(statuses().slice(-2)).toEqual(['100%', 'dismiss']);
+  });
+
+  it.each([
+    ['an empty video', 'video', 0, () => {}],
+    [
+      'a video the still-frame service cannot read',
+      'video',
+      512,
+      () => (video.stillFrames.frame = () => null),
+    ],
+    ['an empty photo', 'photo', 0, () => {}],
+    [
+      'a photo that does not decode',
+      'photo',
+      512,
+      (path: string) => testPlatform().mediaPicker.undecodable.add(path),
+    ],
+  ] as const)('%s gives "上传失败", uploads nothing and leaves the slot', async (_, kind, size, fault) => {
+    const { c, scenes } = await editorFor();
+    const scene = scenes[1];
+    const slot = scene.mediaList[kind === 'video' ? 1 : 2];
+    const path = await localFile(kind === 'video' ? '/tmp/fake.mp4' : '/tmp/fake.jpg', size);
+    fault(path);
+    testPlatform().mediaPicker.willPick(path);
+    await c[kind === 'video' ? '_getVideoByGallery' : '_getImageByGallery'](scene, slot);
+    expect(env.toasts).toEqual(['上传失败']);
+    expect(env.requests('fileSystem')).toEqual([]);
+    expect([slot.rLocalPath.value, slot.rRemoteUrl, scene.rMediaNum.value]).toEqual(['', '', 3]);
+    expect(loading.state.visible).toBe(false);
+  });
+
+  it('a file that cannot be copied in gives "上传失败" and takes the overlay away', async () => {
+    const { c, scenes } = await editorFor();
+    testPlatform().mediaPicker.willPick(new Error('QuotaExceededError'));
+    await c._getVideoByCamera(scenes[0], scenes[0].mediaList[0]);
+    expect(env.toasts).toEqual(['上传失败']);
+    expect([loading.state.visible, scenes[0].rMediaNum.value]).toEqual([false, 1]);
+  });
+});
+
+describe('"删除" while an edit uploads its result', () => {
+  it.each([
+    ['_videoTrim', 1],
+    ['_videoCrop', 1],
+    ['_imageEditor', 2],
+  ] as const)('%s leaves the cleared slot empty and counted', async (action, index) => {
+    const { c, scenes } = await editorFor();
+    const scene = scenes[1];
+    const slot = scene.mediaList[index];
+    const pick = index === 1 ? '_getVideoByGallery' : '_getImageByGallery';
+    testPlatform().mediaPicker.willPick(await localFile(index === 1 ? '/tmp/v.mp4' : '/tmp/p.jpg'));
+    await c[pick](scene, slot);
+    expect(scene.rMediaNum.value).toBe(2);
+
+    const edited = await localFile(index === 1 ? '/tmp/v_edited.mp4' : '/tmp/p_crop.jpg');
+    vi.spyOn(navigator, 'toNamed').mockResolvedValue(edited);
+    testPlatform().imageCropper.willCrop(edited);
+    env.s.ctx.faults.push({ service: 'fileSystem', path: UPLOAD, delayMs: 200, times: 1 });
+    const editing = c[action](slot);
+    await vi.waitFor(() => expect(loading.state.visible).toBe(true));
+    c._deleteReplace(scene, slot);
+    await editing;
+
+    expect([slot.rLocalPath.value, slot.rRemoteUrl, scene.rMediaNum.value]).toEqual(['', '', 3]);
+    // The next "删除" has nothing to clear; a pick fills the slot and counts once.
+    c._deleteReplace(scene, slot);
+    testPlatform().mediaPicker.willPick(await localFile('/tmp/again.bin'));
+    await c[pick](scene, slot);
+    expect([slot.rLocalPath.value, scene.rMediaNum.value]).toEqual(['/tmp/again.bin', 2]);
+  });
+});
+
 describe('title and job', () => {
   it('renames: an empty text is refused, spaces are kept, cancel restores the editor text', async () => {
     const { c } = await editorFor();
@@ -354,18 +439,67 @@ describe('title and job', () => {
     expect(offAll).toHaveBeenCalledTimes(1);
   });
 
-  it('a success after the editor is no longer on top, or closed, leaves the stack alone', async () => {
+  it('a job created while another screen covers the editor goes home once the editor is on top again, and is never sent twice', async () => {
     const route = vi.spyOn(navigator, 'currentRoute', 'get').mockReturnValue('/take_photo_guide');
     const offAll = vi.spyOn(navigator, 'offAllNamed').mockResolvedValue(undefined);
     const { c } = await editorFor();
     await c.replaceAndSend();
+    expect(offAll).not.toHaveBeenCalled();
+    expect(c.canGenerate).toBe(false);
+    await c.replaceAndSend();
+    expect(env.requests('webApi').filter((r) => r.method === 'POST')).toHaveLength(1);
+
+    // Changes of the stack that leave another screen on top change nothing.
+    void navigator.openOverlay({ component: {} });
+    await Promise.resolve();
+    expect(offAll).not.toHaveBeenCalled();
     route.mockReturnValue('/cut_in_same');
+    void navigator.openOverlay({ component: {} });
+    await vi.waitFor(() => expect(offAll).toHaveBeenCalledTimes(1));
+    expect(offAll).toHaveBeenCalledWith('/application');
+    void navigator.openOverlay({ component: {} });
+    await Promise.resolve();
+    expect(offAll).toHaveBeenCalledTimes(1);
+    navigator.resetForTests();
+  });
+
+  it('a success after the editor closed leaves the stack alone', async () => {
+    const route = vi.spyOn(navigator, 'currentRoute', 'get').mockReturnValue('/cut_in_same');
+    const offAll = vi.spyOn(navigator, 'offAllNamed').mockResolvedValue(undefined);
+    const { c } = await editorFor();
     env.s.ctx.faults.push({ service: 'webApi', path: '/api/v1/video/jobs', delayMs: 150 });
     const sending = c.replaceAndSend();
     await new Promise((resolve) => setTimeout(resolve, 30));
     c.onClose();
+    route.mockReturnValue('/templates');
     await sending;
+    void navigator.openOverlay({ component: {} });
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(offAll).not.toHaveBeenCalled();
-    expect(env.requests('webApi').filter((r) => r.method === 'POST')).toHaveLength(2);
+    expect(env.requests('webApi').filter((r) => r.method === 'POST')).toHaveLength(1);
+    navigator.resetForTests();
+  });
+
+  it('a document too deeply nested to encode shows "生成失败", sends nothing and can be tried again', async () => {
+    // The depth at which encoding gives up while decoding still works depends on the engine's stack.
+    let raw: Json | null = null;
+    for (let depth = 500; raw === null; depth += 500) {
+      let nested: unknown = 1;
+      for (let i = 0; i < depth; i++) nested = { a: nested };
+      const candidate: Json = { name: '深层', scenes: [{ _id: 's', extra: nested }] };
+      const decoded = VideoTemplateContent.fromJson(candidate);
+      try {
+        JSON.stringify(decoded);
+      } catch {
+        raw = candidate;
+      }
+    }
+    const c = new CutInSameController(VideoTemplateContent.fromJson(raw));
+    c.onInit();
+    await c.replaceAndSend();
+    expect(env.toasts).toEqual(['生成失败']);
+    expect(env.requests('webApi').filter((r) => r.method === 'POST')).toHaveLength(0);
+    expect(loading.state.visible).toBe(false);
+    expect(c.canGenerate).toBe(true);
   });
 });

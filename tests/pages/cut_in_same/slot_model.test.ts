@@ -247,9 +247,19 @@ describe('slot updates', () => {
     const steps: [string, () => void, string, string, number][] = [
       ['fill', () => fillSlot(slot, counter, '/tmp/a.mp4', 'u/a'), '/tmp/a.mp4', 'u/a', 1],
       ['fill again', () => fillSlot(slot, counter, '/tmp/b.mp4', 'u/b'), '/tmp/b.mp4', 'u/b', 1],
-      ['refill', () => refillSlot(slot, '/tmp/c.mp4', 'u/c'), '/tmp/c.mp4', 'u/c', 1],
+      ['refill', () => refillSlot(slot, '/tmp/b.mp4', '/tmp/c.mp4', 'u/c'), '/tmp/c.mp4', 'u/c', 1],
+      // An edit of a file the slot no longer holds is dropped.
+      [
+        'refill from an older file',
+        () => refillSlot(slot, '/tmp/b.mp4', '/tmp/d.mp4', 'u/d'),
+        '/tmp/c.mp4',
+        'u/c',
+        1,
+      ],
       ['clear', () => clearSlot(slot, counter), '', '', 2],
       ['clear an empty slot', () => clearSlot(slot, counter), '', '', 2],
+      ['refill a cleared slot', () => refillSlot(slot, '/tmp/c.mp4', '/tmp/e.mp4', 'u/e'), '', '', 2],
+      ['refill an empty slot', () => refillSlot(slot, '', '/tmp/e.mp4', 'u/e'), '', '', 2],
     ];
     for (const [name, step, path, url, count] of steps) {
       slot.rCachedImageBytes = new Uint8Array([1, 2]);
@@ -260,7 +270,8 @@ describe('slot updates', () => {
         url,
         count,
       ]);
-      if (name !== 'clear an empty slot') expect(slot.rCachedImageBytes.length, name).toBe(0);
+      const changed = !/^(clear an empty|refill from an older|refill a cleared|refill an empty)/.test(name);
+      expect(slot.rCachedImageBytes.length, name).toBe(changed ? 0 : 2);
     }
   });
 

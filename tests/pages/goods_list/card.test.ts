@@ -1,13 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { OrderItem } from '@/entities/order_response';
-import {
-  cardHeight,
-  cardParts,
-  listingTag,
-  moneyText,
-  paymentWindow,
-  variantText,
-} from '@/pages/goods_list/card';
+import { cardHeight, cardParts, moneyText, paymentWindow, variantText } from '@/pages/goods_list/card';
 
 const NOW = new Date(2026, 4, 1, 12, 0, 0).getTime();
 
@@ -78,22 +71,6 @@ describe('card height, as the card lays its parts out', () => {
 });
 
 describe('texts', () => {
-  it.each([
-    [1, '上架中', '#6460c4'],
-    [2, '上架中', '#6460c4'],
-    [4, '上架中', '#6460c4'],
-    [3, '上架成功', '#34a53d'],
-    [5, '上架失败', '#bf370f'],
-    [6, '上架失败', '#bf370f'],
-    [7, '已下架', '#a8a8a8'],
-  ])('listing status %i shows %s', (status, text, color) => {
-    expect(listingTag(status)).toMatchObject({ text, color });
-  });
-
-  it('no tag for 0, an absent status or an unknown one', () => {
-    expect([listingTag(0), listingTag(null), listingTag(9)]).toEqual([null, null, null]);
-  });
-
   it('variant and money texts', () => {
     expect(variantText(order({ colour: '红', size: 'M' }))).toBe('红;M码');
     expect([moneyText(128), moneyText(59.9), moneyText(null)]).toEqual(['128.0', '59.9', '']);

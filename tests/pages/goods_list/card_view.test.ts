@@ -96,11 +96,11 @@ describe('order card', () => {
     card.unmount();
   });
 
-  it('is built of plain elements: one component of its own and the selection mark, glyphs hidden from screen readers', () => {
+  it('is built of plain elements and the shared selection mark and listing tag, glyphs hidden from screen readers', () => {
     const card = mount(CardItem, {
       props: { item: order({ publish_status: 3, is_distribution: true }), type: 1, isSelect: true },
     });
-    expect(componentsBelow(card.vm.$.subTree)).toEqual(['select_icon']);
+    expect(componentsBelow(card.vm.$.subTree)).toEqual(['select_icon', 'listing_tag']);
     expect(card.findAll('i').every((i) => i.attributes('aria-hidden') === 'true')).toBe(true);
     const mark = card.find('[role="checkbox"]');
     expect(mark.attributes()).toMatchObject({ 'aria-checked': 'true', 'aria-label': '选择订单 碎花连衣裙' });

@@ -54,14 +54,15 @@ describe('my goods', () => {
     expect(c.state.payNum.value).toBe(0);
   });
 
-  it('after a payment: back, the purchase-complete screen, shown tabs refresh, an unshown unpaid tab is recounted', async () => {
+  it('after a payment: the purchase-complete screen, shown tabs refresh, an unshown unpaid tab is recounted', async () => {
     const list = vi.spyOn(OrderApi, 'getOrderList').mockResolvedValue(answer(2));
     const back = vi.spyOn(navigator, 'back').mockImplementation(() => {});
     const toNamed = vi.spyOn(navigator, 'toNamed').mockResolvedValue(undefined);
     const all = c.tab(0);
     const refresh = vi.spyOn(all.refreshController, 'requestRefresh');
     c._paySuccessCallback();
-    expect(back).toHaveBeenCalledTimes(1);
+    // The payment service has closed its own dialog; going back would close whatever is on top.
+    expect(back).not.toHaveBeenCalled();
     expect(toNamed).toHaveBeenCalledWith('/buy_complate');
     expect(refresh).toHaveBeenCalledTimes(1);
     await vi.waitFor(() => expect(list).toHaveBeenCalledWith('{"status": 1, "is_distribution": true}', 0, 0));
@@ -72,6 +73,30 @@ describe('my goods', () => {
     c._paySuccessCallback();
     expect(unpaidRefresh).toHaveBeenCalledTimes(1);
     expect(list).not.toHaveBeenCalledWith(expect.anything(), 0, 0);
+  });
+
+  it.each<[string, number, boolean, boolean]>([
+    ['the unpaid tab refreshes, which recounts', 1, true, false],
+    ['another tab refreshes and the badge is recounted', 2, true, true],
+    ['a tab not made yet is only recounted', 3, false, true],
+  ])('news of a payment settled unseen: %s', async (_name, open, refreshes, recounts) => {
+    let news: () => void = () => {};
+    vi.spyOn(OrderPay, 'onOrdersMayHaveChanged').mockImplementation((listener) => {
+      news = listener;
+      return () => {};
+    });
+    const list = vi.spyOn(OrderApi, 'getOrderList').mockResolvedValue(answer(2));
+    c = new GoodsListController(open);
+    c.onInit();
+    await vi.waitFor(() => expect(list).toHaveBeenCalledTimes(1));
+    const tabs = [0, 1, 2].map((type) => c.tab(type));
+    const refreshSpies = tabs.map((tab) => vi.spyOn(tab.refreshController, 'requestRefresh'));
+    list.mockClear();
+    news();
+    expect(refreshSpies.map((spy) => spy.mock.calls.length)).toEqual(
+      [0, 1, 2].map((type) => (type === open && refreshes ? 1 : 0)),
+    );
+    expect(list.mock.calls.some((call) => call[1] === 0)).toBe(recounts);
   });
 
   it('"立即支付" pays the selected order ids and nothing without a selection', async () => {

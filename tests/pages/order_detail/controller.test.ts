@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
 import { OrderApi } from '@/apis/order_api';
 import { navigator } from '@/framework/navigator';
@@ -8,7 +8,6 @@ import {
   infoValueText,
   orderIdArgument,
   priceText,
-  publishTag,
 } from '@/pages/order_detail/order_detail_text';
 import { OrderDetailItemAddress } from '@/entities/order_detail_item';
 import { testPlatform } from '@/platform/testing';
@@ -192,6 +191,42 @@ describe('OrderDetailController actions', () => {
     expect(c.status.value).toBe(0);
   });
 
+  it.each<[string, (c: OrderDetailController) => Promise<void> | void, string[]]>([
+    ['the WeChat app answers after all', () => testPlatform().wechatPay.respond(0), []],
+    ['the app returns to the foreground', () => testPlatform().appState.resume(), []],
+    [
+      'paying again is refused',
+      (c) => {
+        c.pay();
+        (navigator.entries.at(-1)!.props as { sheet: PaySelectWidgetProps }).sheet.onPay(1);
+      },
+      ['订单支付失败'],
+    ],
+  ])('an order paid after its payment was left shows as paid when %s', async (_name, trigger, toasts) => {
+    const wechat = testPlatform().wechatPay;
+    navigator.toNamed('/order_detail', 71001).catch(() => {});
+    const c = await opened(71001);
+    expect(c.status.value).toBe(DetailPayState.awaitingPayment);
+    c.pay();
+    const sheet = (navigator.entries.at(-1)!.props as { sheet: PaySelectWidgetProps }).sheet;
+    const before = wechat.requests.length;
+    sheet.onPay(2);
+    await vi.waitFor(() => expect(wechat.requests).toHaveLength(before + 1));
+    // Back on the sheet while the WeChat app is still up, then paid there.
+    sheet.onBack();
+    const settled = await env.post('/__standin/payment/settle', {
+      reference: wechat.requests.at(-1)!.prepayId,
+      outcome: 'success',
+    });
+    expect(settled.status).toBe(200);
+    expect(c.status.value).toBe(DetailPayState.awaitingPayment);
+    await trigger(c);
+    await waitLoaded(c, 2);
+    expect([c.orderDetail.value?.status, c.status.value]).toEqual([2, DetailPayState.none]);
+    expect(env.toasts).toEqual(toasts);
+    c.onClose();
+  });
+
   it('closing the screen ends its own payment', async () => {
     navigator.toNamed('/order_detail', 71001).catch(() => {});
     serveDetail({ order_id: 71001, status: 1, create_time: '2024-05-08 11:50:00', duration: 1800 });
@@ -234,17 +269,7 @@ describe('order detail texts', () => {
     expect(addressText(OrderDetailItemAddress.fromJson(fields))).toBe(text);
   });
 
-  it.each([
-    [1, '上架中', '#6460C4'],
-    [3, '上架成功', '#34A53D'],
-    [6, '上架失败', '#BF370F'],
-    [7, '已下架', '#A8A8A8'],
-  ])('publishing status %s is tagged %s', (status, text, color) => {
-    expect(publishTag(status)).toEqual({ text, color });
-  });
-
-  it('shows no tag for 0, an absent or another status; doubles blanks; writes prices; reads ids', () => {
-    expect([publishTag(0), publishTag(null), publishTag(9)]).toEqual([null, null, null]);
+  it('doubles blanks; writes prices; reads ids', () => {
     expect(infoValueText('2023-01-01 12:00:00')).toBe('2023-01-01  12:00:00');
     expect(infoValueText(null)).toBe('');
     expect([priceText(12), priceText(12.5), priceText(null)]).toEqual(['12.0', '12.5', '']);

@@ -62,6 +62,7 @@ const colourChips = (w: VueWrapper) =>
     .map((chip) => [
       chip.attributes('data-value'),
       chip.attributes('data-chosen'),
+      chip.attributes('aria-pressed'),
       chip.text().includes('补货中..'),
     ]);
 
@@ -70,8 +71,8 @@ describe('the buy dialog view', () => {
     const w = await openDialog(SPARSE);
     expect(w.findAll('[data-chip="size"][data-chosen="true"]')).toHaveLength(0);
     expect(colourChips(w)).toEqual([
-      ['红', 'false', true],
-      ['蓝', 'false', true],
+      ['红', 'false', 'false', true],
+      ['蓝', 'false', 'false', true],
     ]);
     expect(w.find('[data-field="sku-title"]').text()).toBe('T恤');
     expect(w.find('[data-field="sku-price"]').text()).toBe('30.0 元');
@@ -84,8 +85,8 @@ describe('the buy dialog view', () => {
     const w = await openDialog(SPARSE);
     await w.find('[data-chip="size"][data-value="S"]').trigger('click');
     expect(colourChips(w)).toEqual([
-      ['红', 'true', false],
-      ['蓝', 'false', false],
+      ['红', 'true', 'true', false],
+      ['蓝', 'false', 'false', false],
     ]);
     expect(w.find('[data-field="stock"]').text()).toBe('购买数量（库存：3）');
     expect(w.find('[data-action="decrease"]').classes()).toContain('order-edit__dim');
@@ -94,8 +95,9 @@ describe('the buy dialog view', () => {
 
     await w.find('[data-chip="size"][data-value="M"]').trigger('click');
     expect(colourChips(w)).toEqual([
-      ['红', 'false', true],
-      ['蓝', 'false', false],
+      // Still the selection, heard as such, without the chosen look.
+      ['红', 'false', 'true', true],
+      ['蓝', 'false', 'false', false],
     ]);
     expect(w.find('[data-chip="colour"][data-value="红"]').classes()).toContain('order-edit__colour--out');
     expect(w.find('[data-field="quantity"]').text()).toBe('0');

@@ -10,10 +10,13 @@ const doc = (json: Record<string, unknown> = { cover_video: URL }) => VideoTempl
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 let video: TestVideoServices;
+/** The route on top of the stack (the preview unless a test covers it). */
+let topRoute: { mockReturnValue(name: string | null): unknown };
 
 beforeEach(() => {
   video = installTestVideoServices();
   vi.restoreAllMocks();
+  topRoute = vi.spyOn(navigator, 'currentRoute', 'get').mockReturnValue('/video_player');
 });
 
 function open(argument: unknown): VideoPlayerController {
@@ -75,6 +78,43 @@ describe('VideoPlayerController', () => {
       c.use();
       expect(pause).toHaveBeenCalledTimes(playing ? 1 : 0);
       expect(toNamed.mock.calls).toEqual([['/cut_in_same', content]]);
+      c.onClose();
+    },
+  );
+
+  it.each([
+    ['before the player is initialised', false],
+    ['while its playing is starting', true],
+  ])(
+    '"使用" %s: the preview stays paused behind the editor and when the user comes back',
+    async (_, duringAutoplay) => {
+      let release = () => {};
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      const device = testPlatform().playerView;
+      const autoplay = device.autoplay.bind(device);
+      if (duringAutoplay)
+        vi.spyOn(device, 'autoplay').mockImplementation(async (p) => {
+          await gate;
+          return autoplay(p);
+        });
+      vi.spyOn(navigator, 'toNamed').mockImplementation(async () => {
+        topRoute.mockReturnValue('/cut_in_same');
+        return undefined;
+      });
+      const c = open(doc());
+      const player = video.videoPlayers.last!;
+      if (duringAutoplay) await vi.waitFor(() => expect(device.autoplay).toHaveBeenCalled());
+      c.use();
+      release();
+      await vi.waitFor(() => expect(c.state.isInit.value).toBe(true));
+      await settle();
+      expect([player.isPlaying, player.position]).toEqual([false, 0]);
+
+      topRoute.mockReturnValue('/video_player');
+      await settle();
+      expect(player.isPlaying).toBe(false);
+      await c.playerViewController!.player.play();
+      expect(player.isPlaying).toBe(true);
       c.onClose();
     },
   );

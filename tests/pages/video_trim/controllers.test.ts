@@ -4,7 +4,7 @@ import { installTestPlatform } from '@/platform/testing';
 import { installTestVideoServices, type TestVideoServices } from '@/platform/testing/video';
 import { VideoCropController } from '@/pages/video_crop/controller';
 import { VideoTrimController } from '@/pages/video_trim/controller';
-import { exportProgress } from '@/pages/video_trim/edit_screen_controller';
+import { EXPORT_DONE_HOLD_MS, exportProgress } from '@/pages/video_trim/edit_screen_controller';
 import { loading } from '@/widgets/loading';
 import { setToastSink } from '@/widgets/toast';
 
@@ -30,7 +30,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const settle = (ms = 0) => new Promise((resolve) => setTimeout(resolve, ms));
+const afterHold = () => settle(EXPORT_DONE_HOLD_MS + 20);
 
 async function openTrim(argument: unknown) {
   const c = new VideoTrimController(argument);
@@ -116,6 +117,7 @@ describe('export', () => {
     video.ffmpeg.statistics(run.id, { time: 5200 });
     expect(loading.state).toMatchObject({ progress: 1, status: '100%' });
     video.ffmpeg.complete(run.id, 0);
+    await afterHold();
     expect(results).toEqual([run.options.outputs![0]]);
     expect(loading.state.visible).toBe(false);
     expect(toasts).toEqual([]);
@@ -135,7 +137,37 @@ describe('export', () => {
     await c.exportVideo();
     expect(video.ffmpeg.runs).toHaveLength(2);
     video.ffmpeg.complete(2, 0);
+    await afterHold();
     expect(results).toHaveLength(1);
+  });
+
+  it('a finished export whose last report stopped short shows 100% before the screen goes back', async () => {
+    const c = await openTrim({ filePath: '/tmp/a.mp4', duration: 5000 });
+    const shown: string[] = [];
+    loading.setSink((event) => {
+      if (event.type === 'progress') shown.push(event.status ?? '');
+      if (event.type === 'dismiss') shown.push('closed');
+    });
+    await c.exportVideo();
+    video.ffmpeg.statistics(1, { time: 4750 });
+    video.ffmpeg.complete(1, 0);
+    expect(loading.state).toMatchObject({ visible: true, progress: 1, status: '100%' });
+    expect(results).toEqual([]);
+    await c.exportVideo();
+    expect(video.ffmpeg.runs).toHaveLength(1);
+    await afterHold();
+    expect(shown).toEqual(['0%', '95%', '100%', 'closed']);
+    expect(results).toEqual([video.ffmpeg.last!.options.outputs![0]]);
+  });
+
+  it('leaving while the finished export shows 100% answers nothing more', async () => {
+    const c = await openTrim({ filePath: '/tmp/a.mp4' });
+    await c.exportVideo();
+    video.ffmpeg.complete(1, 0);
+    c.onClose();
+    await afterHold();
+    expect(results).toEqual([]);
+    expect(loading.state.visible).toBe(false);
   });
 
   it('an export that cannot start toasts and closes the overlay', async () => {
@@ -176,6 +208,7 @@ describe('crop screen', () => {
     video.ffmpeg.statistics(1, { time: 10_000 });
     expect(loading.state.status).toBe('50%');
     video.ffmpeg.complete(1, 0);
+    await afterHold();
     expect(results).toEqual([video.ffmpeg.last!.options.outputs![0]]);
   });
 

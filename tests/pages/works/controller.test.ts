@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VideoJob } from '@/entities/video_job';
-import { WorksController, buildPublishData } from '@/pages/works/controller';
+import { DOWNLOAD_BUSY_TEXT, WorksController, buildPublishData } from '@/pages/works/controller';
 import { testPlatform, type TestGallerySaver } from '@/platform/testing';
 import { loading, type LoadingEvent } from '@/widgets/loading';
 import { UNSIZED_JOB_ID } from '../../../server/areas/jobs';
@@ -134,6 +134,36 @@ describe('download', () => {
     expect(overlay.some((e) => e.type === 'progress')).toBe(overlayShown);
     expect(loading.state.visible).toBe(false);
     expect(progressTexts()).not.toContain('100%');
+  });
+
+  it.each([
+    ['an empty body', { status: 200, body: 'empty' }],
+    ['a JSON message', { status: 200, body: { json: { code: 404, message: 'not found' } } }],
+  ])('a reply of %s is "下载失败" and saves nothing', async (_name, reply) => {
+    fault('/media/render_9x16.mp4', { ...reply, times: 1 });
+    await c.dowload(job('vj_1000'));
+    expect(env.toasts).toEqual(['下载失败']);
+    expect(saver().saves).toEqual([]);
+    const files = testPlatform().files;
+    expect(await files.list(await files.tempDir())).toEqual([]);
+    expect(loading.state.visible).toBe(false);
+    expect(progressTexts()).not.toContain('100%');
+  });
+
+  it("a tap on another job's download while one runs says so; the running one goes on", async () => {
+    fault('/media/render_9x16.mp4', { delayMs: 200, times: 1 });
+    const other = c.state.jobs.value.find((j) => j.status === 'success' && j.id !== 'vj_1000')!;
+    const first = c.dowload(job('vj_1000'));
+    await vi.waitFor(() => expect(loading.state.visible).toBe(true));
+    await c.dowload(other);
+    await c.dowload(job('vj_1000'));
+    expect(env.toasts).toEqual([DOWNLOAD_BUSY_TEXT]);
+    await first;
+    expect(env.toasts).toEqual([DOWNLOAD_BUSY_TEXT, '下载成功，已保存到手机相册']);
+    expect(saver().saves).toHaveLength(1);
+    // Once it has ended the other job downloads.
+    await c.dowload(other);
+    expect(saver().saves).toHaveLength(2);
   });
 
   it('does not ask for the storage permission for a job without a video', async () => {

@@ -1,10 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
-import { OrderApi } from '@/apis/order_api';
+import { OrderApi, type PaymentAnswer } from '@/apis/order_api';
 import { settings } from '@/config/settings';
 import type { JsonMap } from '@/entities/convert';
 import { navigator } from '@/framework/navigator';
-import { installTestPlatform, type TestAlipay, type TestWechatPay } from '@/platform/testing';
+import {
+  installTestPlatform,
+  testPlatform,
+  type TestAlipay,
+  type TestAppState,
+  type TestWechatPay,
+} from '@/platform/testing';
 import { OrderPay, PAY_POLL_MS } from '@/services/payment';
 import { loading } from '@/widgets/loading';
 import type { PaySelectWidgetProps } from '@/widgets/pay_select';
@@ -53,7 +59,7 @@ class Harness {
   successes = 0;
   backs = 0;
   /** Pay requests, each answered when the test says so. */
-  readonly payCalls: { ids: number[]; type: number; answer: Deferred<JsonMap | null> }[] = [];
+  readonly payCalls: { ids: number[]; type: number; answer: Deferred<PaymentAnswer> }[] = [];
   /** Status questions, each answered when the test says so, unless `status` answers at once. */
   readonly questions: { payId: string; answer: Deferred<number | null> }[] = [];
   /** When set, every status question answers this at once. */
@@ -65,8 +71,8 @@ class Harness {
     this.wechat = platform.wechatPay;
     this.alipay = platform.alipay;
     this.restoreToast = setToastSink((request) => this.toasts.push(request.message));
-    vi.spyOn(OrderApi, 'pay').mockImplementation((ids, type) => {
-      const answer = deferred<JsonMap | null>();
+    vi.spyOn(OrderApi, 'requestPayment').mockImplementation((ids, type) => {
+      const answer = deferred<PaymentAnswer>();
       this.payCalls.push({ ids: [...ids], type, answer });
       return answer.promise;
     });
@@ -89,7 +95,13 @@ class Harness {
 
   /** Answers the latest pay request. */
   async answerPay(data: JsonMap | null, index = this.payCalls.length - 1): Promise<void> {
-    this.payCalls[index].answer.resolve(data);
+    this.payCalls[index].answer.resolve({ data, refused: false });
+    await this.settle();
+  }
+
+  /** The service refuses the latest pay request (an order already paid, say). */
+  async refusePay(index = this.payCalls.length - 1): Promise<void> {
+    this.payCalls[index].answer.resolve({ data: null, refused: true });
     await this.settle();
   }
 
@@ -328,6 +340,7 @@ describe('OrderPay runs', () => {
         timeStamp: '1700000000',
         packageValue: 'Sign=WXPay',
         sign: 'SIG',
+        extData: 'PW1',
       },
     ]);
     sheet.onPay(1);
@@ -434,3 +447,192 @@ describe('OrderPay sheets and screens', () => {
     expect(h.wechat.requests).toEqual([]);
   });
 });
+
+describe('OrderPay answers of payments that are no longer current', () => {
+  const WX_B: JsonMap = { pay_id: 'PW2', data: { ...(WX_DATA['data'] as JsonMap), prepay_id: 'wx202' } };
+
+  it.each<[string, number, number]>([
+    ['paid', 0, 0],
+    ['failed', -1, 0],
+    ['cancelled', -2, 0],
+  ])('a late WeChat answer (%s) for order A leaves the run of B waiting', async (_name, code) => {
+    // A is paid and reported by the poll; B's run starts and waits.
+    h.status = 2;
+    h.sheet([71001]).onPay(2);
+    await h.answerPay(WX_DATA);
+    await h.seconds(2);
+    h.status = null;
+    h.sheet([71002]).onPay(2);
+    await h.answerPay(WX_B);
+    expect(h.wechat.requests.map((r) => r.extData)).toEqual(['PW1', 'PW2']);
+    h.wechat.respond(code, null, 'pay', 'PW1');
+    h.wechat.respond(0, null, 'pay', null);
+    await h.seconds(2);
+    expect(OrderPay.isPaying).toBe(true);
+    expect(h.overlay).toBe('等待支付');
+    expect(h.toasts).toEqual(['订单支付成功']);
+    h.wechat.respond(0, null, 'pay', 'PW2');
+    await h.settle();
+    expect(h.toasts).toEqual(['订单支付成功', '订单支付成功']);
+    expect(h.successes).toBe(2);
+  });
+
+  it('success closes its own dialog, not a screen opened over it meanwhile', async () => {
+    OrderPay.onShowPayWidgetWithBackdropFilter([71001], () => h.successes++);
+    const sheet = (navigator.entries.at(-1)!.props as { sheet: PaySelectWidgetProps }).sheet;
+    sheet.onPay(1);
+    await h.answerPay(ALI_DATA);
+    // A push message opens an order detail over the dialog.
+    navigator.toNamed('/order_detail', 71009).catch(() => {});
+    h.status = 2;
+    await h.seconds(2);
+    expect(h.successes).toBe(1);
+    expect(navigator.stack.map((r) => r.name ?? r.kind)).toEqual(['/goods_list', '/order_detail']);
+
+    // Without a screen over it, the dialog alone goes.
+    OrderPay.onShowPayWidgetWithBackdropFilter([71002]);
+    const again = (navigator.entries.at(-1)!.props as { sheet: PaySelectWidgetProps }).sheet;
+    again.onPay(1);
+    await h.answerPay(ALI_DATA);
+    h.alipay.answer('9000');
+    await h.settle();
+    expect(navigator.stack.map((r) => r.name ?? r.kind)).toEqual(['/goods_list', '/order_detail']);
+  });
+
+  describe('news for the screens', () => {
+    let news: number;
+    let unwatch: () => void;
+
+    beforeEach(() => {
+      news = 0;
+      unwatch = OrderPay.onOrdersMayHaveChanged(() => news++);
+    });
+
+    /** A run handed off and then left with the sheet's back button. */
+    async function leftAfterHandOff(type: 1 | 2): Promise<void> {
+      const sheet = h.sheet();
+      sheet.onPay(type);
+      await h.answerPay(type === 1 ? ALI_DATA : WX_DATA);
+      expect(h.overlay).toBe('等待支付');
+      sheet.onBack();
+    }
+
+    it.each<[string, () => Promise<void>, number, string[]]>([
+      [
+        'WeChat answers a run that was left: once',
+        async () => {
+          await leftAfterHandOff(2);
+          h.wechat.respond(0, null, 'pay', 'PW1');
+          h.wechat.respond(0, null, 'pay', 'PW1');
+        },
+        1,
+        [],
+      ],
+      [
+        'WeChat answers with a pay id of no run of this app',
+        async () => {
+          await leftAfterHandOff(2);
+          h.wechat.respond(0, null, 'pay', 'PX9');
+          h.wechat.respond(0, null, 'share', 'PW1');
+        },
+        0,
+        [],
+      ],
+      [
+        'Alipay answers a run that was left',
+        async () => {
+          await leftAfterHandOff(1);
+          h.alipay.answer('9000');
+        },
+        1,
+        [],
+      ],
+      [
+        'Alipay answers a run replaced by a new press',
+        async () => {
+          const sheet = h.sheet();
+          sheet.onPay(1);
+          await h.answerPay(ALI_DATA);
+          sheet.onPay(1);
+          h.alipay.payments[0].resolve({ resultStatus: '6001' });
+        },
+        1,
+        [],
+      ],
+      [
+        'the app returns to the foreground after a run was left: once',
+        async () => {
+          await leftAfterHandOff(2);
+          installedAppState().resume();
+          installedAppState().resume();
+        },
+        1,
+        [],
+      ],
+      [
+        'the app returns to the foreground while a run waits, or after one left before its hand-off',
+        async () => {
+          const sheet = h.sheet();
+          sheet.onPay(1);
+          sheet.onBack();
+          await h.answerPay(ALI_DATA);
+          h.sheet().onPay(2);
+          await h.answerPay(WX_DATA);
+          installedAppState().resume();
+        },
+        0,
+        [],
+      ],
+      [
+        'a late answer to a run that had its result',
+        async () => {
+          h.status = 2;
+          h.sheet().onPay(2);
+          await h.answerPay(WX_DATA);
+          await h.seconds(2);
+          h.wechat.respond(0, null, 'pay', 'PW1');
+          installedAppState().resume();
+        },
+        0,
+        ['订单支付成功'],
+      ],
+      [
+        'the service refuses to pay (the order needs no payment)',
+        async () => {
+          h.sheet().onPay(1);
+          await h.refusePay();
+        },
+        1,
+        ['订单支付失败'],
+      ],
+      [
+        'no payment data without a refusal',
+        async () => {
+          h.sheet().onPay(1);
+          await h.answerPay(null);
+        },
+        0,
+        ['订单支付失败'],
+      ],
+    ])('%s', async (_name, script, expected, toasts) => {
+      await script();
+      await h.settle();
+      expect(news).toBe(expected);
+      // News is never taken as a result of the payment.
+      expect(h.toasts).toEqual(toasts);
+    });
+
+    it('holds its subscriptions only while a screen listens', () => {
+      expect([h.wechat.listenerCount, installedAppState().listenerCount]).toEqual([1, 1]);
+      const second = OrderPay.onOrdersMayHaveChanged(() => {});
+      unwatch();
+      expect([h.wechat.listenerCount, installedAppState().listenerCount]).toEqual([1, 1]);
+      second();
+      expect([h.wechat.listenerCount, installedAppState().listenerCount]).toEqual([0, 0]);
+    });
+  });
+});
+
+function installedAppState(): TestAppState {
+  return testPlatform().appState;
+}

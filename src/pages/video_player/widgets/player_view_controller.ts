@@ -76,13 +76,18 @@ export class PlayerViewController {
 
   /**
    * Sets the view up over `player`: looping as set, the player initialised when
-   * it is not yet, and playing started when `autoPlay` is set.
+   * it is not yet, and playing started when `autoPlay` is set and `mayStart`
+   * (asked once the player is ready) agrees.
    */
-  static async create(player: VideoPlayer, settings: PlayerViewSettings): Promise<PlayerViewController> {
+  static async create(
+    player: VideoPlayer,
+    settings: PlayerViewSettings,
+    mayStart: () => boolean = () => true,
+  ): Promise<PlayerViewController> {
     const view = new PlayerViewController(player, settings);
     await player.setLooping(settings.looping);
     if (!player.isInitialized) await player.initialize();
-    if (settings.autoPlay && !view.disposed) {
+    if (settings.autoPlay && !view.disposed && mayStart()) {
       const result = await platform.playerView.autoplay(player);
       view.autoplayMuted.value = result === 'muted';
       view.autoplayBlocked.value = result === 'blocked';

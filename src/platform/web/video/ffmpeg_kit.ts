@@ -120,6 +120,17 @@ export function parseStatisticsLine(line: string): Omit<FFmpegStatistics, 'runId
   };
 }
 
+/**
+ * The processed time of an ffmpeg.wasm progress event (microseconds) in
+ * milliseconds, or null when it holds no time: before the first frame is
+ * written ffmpeg.wasm reports FFmpeg's "no time" value, the largest 64-bit
+ * integer (9223372036854775807 µs, beyond any real clip).
+ */
+export function progressTimeMs(timeUs: number): number | null {
+  if (!Number.isFinite(timeUs) || timeUs < 0 || timeUs > Number.MAX_SAFE_INTEGER) return null;
+  return Math.round(timeUs / 1000);
+}
+
 function extensionOf(path: string): string {
   const name = path.slice(path.lastIndexOf('/') + 1);
   const dot = name.lastIndexOf('.');
@@ -301,8 +312,8 @@ export class WebFFmpegKit implements FFmpegKit {
       run.options.onLog?.(message);
     };
     const onProgress = ({ time }: { time: number }) => {
-      // ffmpeg.wasm reports microseconds.
-      const ms = Math.max(0, Math.round(time / 1000));
+      const ms = progressTimeMs(time);
+      if (ms === null) return;
       try {
         run.options.onStatistics?.({ runId: run.id, time: ms, ...lastStats });
       } catch (error) {

@@ -10,6 +10,9 @@ export class CropGridStyle {
   readonly cornerColor: ArgbColor = 'FFFFFFFF';
   readonly cornerLength = 20;
   readonly cornerWidth = 5;
+  /** Dark rim around the white marks, so they still show over white parts of the frame. */
+  readonly cornerEdgeColor: ArgbColor = withOpacity('000000', 0.6);
+  readonly cornerEdgeWidth = 1;
 
   constructor() {
     Object.freeze(this);

@@ -50,9 +50,8 @@ export class CropGridPainter {
     const { left, top, right, bottom } = this.rect;
     const L = this.style.cornerLength;
     const T = this.style.cornerWidth;
-    const color = this.style.cornerColor;
-    const add = (l: number, t: number, r: number, b: number) =>
-      ops.push({ kind: 'rect', rect: rectFromLTRB(l, t, r, b), color });
+    const marks: Rect[] = [];
+    const add = (l: number, t: number, r: number, b: number) => marks.push(rectFromLTRB(l, t, r, b));
     // top-left
     add(left, top, left + T, top + L);
     add(left + T, top, left + L, top + T);
@@ -73,5 +72,15 @@ export class CropGridPainter {
       add(left, cy - 10, left + 5, cy + 10);
       add(right - 5, cy - 10, right, cy + 10);
     }
+    // Every rim first: a rim painted after a mark would cross the arm it joins.
+    const e = this.style.cornerEdgeWidth;
+    const edge = this.style.cornerEdgeColor;
+    for (const m of marks)
+      ops.push({
+        kind: 'rect',
+        rect: rectFromLTRB(m.left - e, m.top - e, m.right + e, m.bottom + e),
+        color: edge,
+      });
+    for (const m of marks) ops.push({ kind: 'rect', rect: m, color: this.style.cornerColor });
   }
 }

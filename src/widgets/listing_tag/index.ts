@@ -1,0 +1,2 @@
+export { default as ListingTagView } from './listing_tag.vue';
+export * from './listing_tag';
