@@ -37,12 +37,34 @@ test('sign in, switch all four tabs, open the settings and sign out', async ({ p
   await expect(frame.locator('.van-tabbar-item--active')).toHaveAttribute('data-tab', '工作台');
   await expect(frame.locator('[data-page="0"]')).toBeVisible();
 
+  // The four bar items line up: icons and labels at one height, inside the screen.
+  const items = await frame.locator('.van-tabbar-item').evaluateAll((elements) =>
+    elements.map((item) => {
+      const box = (selector: string) => item.querySelector(selector)!.getBoundingClientRect();
+      return {
+        icon: Math.round(box('.van-tabbar-item__icon').bottom),
+        text: box('.van-tabbar-item__text').bottom,
+      };
+    }),
+  );
+  expect(new Set(items.map((i) => i.icon)).size, JSON.stringify(items)).toBe(1);
+  expect(new Set(items.map((i) => Math.round(i.text))).size, JSON.stringify(items)).toBe(1);
+  expect(Math.max(...items.map((i) => i.text))).toBeLessThanOrEqual(734);
+
+  // Each tab's own screen, built when its item is tapped (and again on every return).
+  const screens = [
+    '[data-testid="workbench-page"]',
+    '[data-screen="works"]',
+    '[data-testid="templates-page"]',
+    '[data-screen="mine"]',
+  ];
   for (const [index, label] of ['作品', '模板库', '我的', '工作台'].entries()) {
     const page_ = [1, 2, 3, 0][index];
     await frame.locator(`[data-tab="${label}"]`).click();
     await expect(frame.locator('.van-tabbar-item--active')).toHaveAttribute('data-tab', label);
-    await expect(frame.locator(`[data-page="${page_}"]`)).toBeVisible();
-    await expect(frame.locator('.page-view__page:visible')).toHaveCount(1);
+    await expect(frame.locator(`[data-page="${page_}"] ${screens[page_]}`)).toBeVisible();
+    await expect(frame.locator('.page-view__page')).toHaveCount(1);
+    await page.waitForTimeout(300); // the pictures and the first refresh
     await page.screenshot({ path: `test-output/home_frame_tab_${page_}.png` });
   }
 

@@ -3,13 +3,28 @@
 // scripts/vite_lazy_screens.ts), so start-up loads no screen's controller or
 // view until its route opens. The first time a route opens, its binding
 // registers once the folder has loaded, before the page renders; later opens
-// register at once.
+// register at once. A binding run inside `registerWithoutLoading` waits for
+// its page to load the folder instead (the home frame registers its four tabs
+// but shows one: start-up does not load the other three).
 
 import { defineAsyncComponent, type Component } from 'vue';
 import { registerInto, registrationTarget, type Scope } from './container';
 import { preloadPage, type Binding } from './routes';
 
 type ScreenModule = Record<string, unknown>;
+
+let loadingDeferred = false;
+
+/** Runs `register` with the lazy screens' bindings leaving the loading of their folders to their pages. */
+export function registerWithoutLoading<T>(register: () => T): T {
+  const before = loadingDeferred;
+  loadingDeferred = true;
+  try {
+    return register();
+  } finally {
+    loadingDeferred = before;
+  }
+}
 
 export interface LazyScreen {
   /** A binding class whose `dependencies` runs the screen's own binding of that name. */
@@ -51,8 +66,10 @@ export function lazyScreen(load: () => Promise<ScreenModule>): LazyScreen {
             register(loaded, argument);
             return;
           }
+          // Routes closed meanwhile wait no longer.
+          for (let i = pending.length - 1; i >= 0; i--) if (pending[i].scope.isDisposed) pending.splice(i, 1);
           pending.push({ scope: registrationTarget(), run: (module) => register(module, argument) });
-          folder().catch(() => undefined); // the page shows the failure
+          if (!loadingDeferred) folder().catch(() => undefined); // the page shows the failure
         }
       };
     },

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { defineComponent, h } from 'vue';
+import { defineComponent, h, ref } from 'vue';
 import FrameworkApp from '@/framework/FrameworkApp.vue';
 import { container } from '@/framework/container';
 import { Controller } from '@/framework/controller';
-import { lazyScreen } from '@/framework/lazy_screen';
+import { lazyScreen, registerWithoutLoading } from '@/framework/lazy_screen';
 import { navigator } from '@/framework/navigator';
 import { useController } from '@/framework/route_context';
 import { pagesLoaded } from '../page_loading';
@@ -87,6 +87,42 @@ describe('lazy screens', () => {
     await pagesLoaded();
     expect(wrapper.find('.item').text()).toBe('again');
     expect(folder.loads()).toBe(2);
+    wrapper.unmount();
+  });
+
+  it('leave the loading to the page for a binding run without loading, which the page then finds registered', async () => {
+    const folder = screenFolder();
+    const screen = lazyScreen(folder.load);
+    const ItemBinding = screen.binding('ItemBinding');
+    const ItemPage = screen.page('ItemPage');
+    // A frame that registers the screen's controller for a part it shows only later.
+    const shown = ref(false);
+    const Frame = defineComponent({
+      setup: () => () => (shown.value ? h(ItemPage) : h('div', 'frame')),
+    });
+    const wrapper = mount(FrameworkApp, {
+      props: {
+        routes: [
+          {
+            name: '/frame',
+            page: () => Frame,
+            binding: {
+              dependencies: () => registerWithoutLoading(() => new ItemBinding().dependencies('inner')),
+            },
+          },
+        ],
+        initialRoute: '/frame',
+        systemBack: false,
+      },
+      attachTo: document.body,
+    });
+    await pagesLoaded();
+    expect(folder.loads()).toBe(0);
+    shown.value = true;
+    await pagesLoaded();
+    await pagesLoaded();
+    expect(wrapper.find('.item').text()).toBe('inner');
+    expect(folder.loads()).toBe(1);
     wrapper.unmount();
   });
 });

@@ -10,6 +10,11 @@ import { ApplicationBinding, ApplicationController, ApplicationPage } from '@/pa
 import { installTestPlatform } from '@/platform/testing';
 import { AppPages } from '@/routes/app_pages';
 import { UserStore } from '@/store/user_store';
+import { VideoJobApi } from '@/apis/video_job_api';
+import { VideoTemplateApi } from '@/apis/video_template_api';
+import { VideoJobsResponse } from '@/entities/video_job';
+import { VideoTemplate } from '@/entities/video_template';
+import { loading } from '@/widgets/loading';
 import { pagesLoaded } from '../../page_loading';
 
 const routes: RouteEntry[] = [
@@ -70,17 +75,18 @@ describe('home frame', () => {
     wrapper.unmount();
   });
 
-  it('switches through all four tabs by the bar, building each page once and keeping it', async () => {
+  it('switches through all four tabs by the bar, building only the page shown', async () => {
     const wrapper = await mountFrame();
     const c = container.find(ApplicationController, navigator.stack[0].scope);
     for (const [index, label] of ['工作台', '作品', '模板库', '我的'].entries()) {
       await wrapper.find(`[data-tab="${label}"]`).trigger('click');
-      await nextTick();
+      await pagesLoaded();
       expect(shownPage(wrapper)).toBe(String(index));
       expect(activeTab(wrapper)).toBe(label);
       expect(c.state.page.value).toBe(index);
+      expect(wrapper.findAll('.page-view__page')).toHaveLength(1);
+      expect(wrapper.findAll('.tab-screen')).toHaveLength(index < 3 ? 1 : 0);
     }
-    expect(wrapper.findAll('.page-view__page')).toHaveLength(4);
     expect(wrapper.find('[data-screen="mine"]').exists()).toBe(true);
     wrapper.unmount();
   });
@@ -106,6 +112,73 @@ describe('home frame', () => {
     await view.trigger('touchend', { changedTouches: [{ clientX: 20, clientY: 300 }] });
     await nextTick();
     expect(shownPage(wrapper)).toBe('0');
+    wrapper.unmount();
+  });
+});
+
+describe('a tab opened again', () => {
+  const settle = async () => {
+    for (let i = 0; i < 4; i++) {
+      await pagesLoaded();
+      await new Promise((r) => setTimeout(r, 0));
+    }
+  };
+
+  beforeEach(() => {
+    vi.mocked(AppPages.route).mockImplementation((name) =>
+      name === '/workbench' ? { name, page: () => TabScreen } : realRoute(name),
+    );
+    vi.spyOn(VideoJobApi, 'getThirdAccounts').mockResolvedValue([]);
+  });
+
+  afterEach(() => {
+    navigator.resetForTests();
+    loading.resetForTests();
+  });
+
+  async function open(wrapper: Wrapper, label: string): Promise<void> {
+    await wrapper.find(`[data-tab="${label}"]`).trigger('click');
+    await settle();
+  }
+
+  it('is built anew: the works list asks for page 1 again and shows the status it has now', async () => {
+    const status = ['generating', 'success'];
+    const pages: number[] = [];
+    vi.spyOn(VideoJobApi, 'getVideoJobs').mockImplementation(async (page) => {
+      pages.push(page);
+      const job = { id: 'j', name: '片', status: status.shift(), last_modified_time: '2024-05-01 12:00:00' };
+      return VideoJobsResponse.fromJson({ page, results: [job], total_results: 1 });
+    });
+    const wrapper = await mountFrame();
+    await open(wrapper, '作品');
+    const jobStatus = () => wrapper.find('[data-job="j"] [data-field="status"]').text();
+    expect(jobStatus()).toContain('生成中');
+    await open(wrapper, '工作台');
+    expect(wrapper.find('[data-screen="works"]').exists()).toBe(false);
+    await open(wrapper, '作品');
+    expect(pages).toEqual([1, 1]);
+    expect(jobStatus()).toContain('2024-05-01');
+    wrapper.unmount();
+  });
+
+  it('is built anew: the template grids start with their first refresh and an empty search field', async () => {
+    const queries: string[] = [];
+    vi.spyOn(VideoTemplateApi, 'getMyVideoTemplatePageList').mockImplementation(async (request) => {
+      queries.push(`${request?.q}:${request?.page}`);
+      return VideoTemplate.fromJson({ results: [], total_results: 0 });
+    });
+    const wrapper = await mountFrame();
+    await open(wrapper, '模板库');
+    const field = () => wrapper.find('input').element as HTMLInputElement;
+    await wrapper.find('input').setValue('春');
+    await wrapper.find('form').trigger('submit');
+    await settle();
+    expect(queries).toEqual([':1', '春:1']);
+    expect(wrapper.text()).toContain('暂无数据');
+    await open(wrapper, '我的');
+    await open(wrapper, '模板库');
+    expect(field().value).toBe('');
+    expect(queries).toEqual([':1', '春:1', ':1']);
     wrapper.unmount();
   });
 });

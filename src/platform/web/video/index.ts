@@ -10,15 +10,22 @@ export { WebStillFrames } from './still_frame';
 export { WebVideoPreviews } from './preview_cache';
 export { WebFFmpegKit, parseStatisticsLine } from './ffmpeg_kit';
 
-/** The browser implementations of the video services (nothing heavy is loaded until first used). */
-export function createWebVideoServices(options: { ffmpeg?: WebFFmpegKitOptions } = {}): VideoServices {
+/** The video services other than the player: the ones start-up leaves to load on first use. */
+export type WebMediaServices = Pick<VideoServices, 'stillFrames' | 'videoPreviews' | 'ffmpeg'>;
+
+/** The browser implementations of the still frames, the preview cache and the FFmpeg kit. */
+export function createWebMediaServices(options: { ffmpeg?: WebFFmpegKitOptions } = {}): WebMediaServices {
   const stillFrames = new WebStillFrames();
   return {
-    videoPlayers: new WebVideoPlayers(),
     stillFrames,
     videoPreviews: new WebVideoPreviews(stillFrames),
     ffmpeg: new WebFFmpegKit(options.ffmpeg),
   };
+}
+
+/** The browser implementations of the video services (nothing heavy is loaded until first used). */
+export function createWebVideoServices(options: { ffmpeg?: WebFFmpegKitOptions } = {}): VideoServices {
+  return { videoPlayers: new WebVideoPlayers(), ...createWebMediaServices(options) };
 }
 
 export function installWebVideoServices(options: { ffmpeg?: WebFFmpegKitOptions } = {}): VideoServices {
