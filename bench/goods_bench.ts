@@ -1,13 +1,27 @@
 // My goods with 2,000 unpaid orders, production build in Chromium at 375 x 734
-// under 4x CPU throttling: the tap on "待付款" until its first cards are drawn,
-// the longest main-thread task while the list scrolls to its end and while the
-// countdowns tick, and "全选" until the total shows the new sum.
+// under 4x CPU throttling. Every run opens the app in a new page, so the screen
+// and its code are new to it, and measures:
+//   - the first tap on "待付款" until its first cards are drawn;
+//   - "全选" until the total shows the new sum (on, then off);
+//   - the longest main-thread task while the unpaid list scrolls to its last
+//     card at 100 px per frame (a fast fling) and at a screen per frame (the
+//     two speeds alternate which goes first), and while the countdowns tick.
+// Tasks are read from a Chromium trace of each scroll ("RunTask" on the
+// renderer's main thread), so every task counts, not only those over 50 ms.
+//
+// GOODS_PEER=<git ref> builds that commit too and measures both builds in
+// alternating runs, printing each figure for both and the median of the
+// paired ratios (this tree / peer). GOODS_RUNS sets the number of runs (5).
+// GOODS_PROFILE=1 builds unminified and prints where the busy time of the
+// screen-per-frame scroll goes: trace events by self time, JS functions by
+// self time.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Page } from 'playwright-core';
+import type { Server } from 'node:http';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { chromiumPath } from '../scripts/chromium';
 import { median, serveBuild } from './support/shared';
 import { startStandIn } from '../server/app';
@@ -15,11 +29,38 @@ import { addUnpaidOrders, commerce } from '../server/fixtures/commerce/catalogue
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const ORDERS = 2000;
-const RUNS = 5;
+const RUNS = Math.max(1, Number(process.env.GOODS_RUNS) || 5);
+const PEER = process.env.GOODS_PEER ?? '';
+const PROFILE = process.env.GOODS_PROFILE === '1';
 const PHONE = '13800138000';
 const TARGET_FIRST_CARDS_MS = 500;
-const TARGET_LONGEST_TASK_MS = 50;
+const TARGET_FLING_TASK_MS = 50;
+const TARGET_JUMP_TASK_MS = 100;
+const TARGET_TICK_TASK_MS = 50;
 const TARGET_SELECT_ALL_MS = 100;
+
+const UNPAID_LIST = '.fw-page:last-child [data-tab-list="1"]';
+
+/** The figures of one run of one build. */
+interface Sample {
+  firstCards: number;
+  selectAll: number[];
+  /** Longest task, in ms, by scroll speed. */
+  fling: number;
+  jump: number;
+  tick: number;
+}
+
+interface TraceEvent {
+  name: string;
+  cat: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
 
 // Page scripts are passed as text: the bundler's helpers for named functions do not exist in the page.
 
@@ -38,47 +79,312 @@ async function timeInPage(page: Page, action: string, done: string): Promise<num
   })`) as Promise<number>;
 }
 
-/** Starts recording main-thread tasks: long tasks, and the largest gap between frames. */
-async function startTaskWatch(page: Page): Promise<void> {
-  await page.evaluate(`(() => {
-    window.__watch = { longest: 0, gap: 0, stop: false };
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) window.__watch.longest = Math.max(window.__watch.longest, entry.duration);
-    }).observe({ type: 'longtask' });
-    let last = performance.now();
-    function frame(now) {
-      window.__watch.gap = Math.max(window.__watch.gap, now - last);
-      last = now;
-      if (!window.__watch.stop) requestAnimationFrame(frame);
-    }
-    requestAnimationFrame(frame);
-  })()`);
-}
-
-async function stopTaskWatch(page: Page): Promise<{ longest: number; gap: number }> {
-  return page.evaluate(`(() => {
-    window.__watch.stop = true;
-    return { longest: window.__watch.longest, gap: window.__watch.gap };
-  })()`) as Promise<{ longest: number; gap: number }>;
-}
-
-async function scrollToEnd(page: Page): Promise<void> {
-  await page.evaluate(`(async () => {
+/**
+ * Scrolls the unpaid list by `step` px a frame ("screen": its own height) until
+ * its end, and resolves with whether the last order's card was drawn.
+ */
+async function scrollToEnd(page: Page, step: number | 'screen', lastIndex: number): Promise<boolean> {
+  return page.evaluate(`(async () => {
     const list = document.querySelector('${UNPAID_LIST} [data-testid="refresh-list"]');
-    for (let i = 0; i < 80 && list.scrollTop + list.clientHeight < list.scrollHeight - 2; i++) {
-      list.scrollBy(0, list.clientHeight);
-      await new Promise((r) => requestAnimationFrame(() => r(null)));
+    const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)));
+    let still = 0;
+    while (list.scrollTop + list.clientHeight < list.scrollHeight - 2 && still < 30) {
+      const before = list.scrollTop;
+      list.scrollBy(0, ${step === 'screen' ? 'list.clientHeight' : step});
+      await frame();
+      still = list.scrollTop === before ? still + 1 : 0;
     }
+    await frame();
+    await frame();
+    const last = document.querySelector('${UNPAID_LIST} [data-index="${lastIndex}"]');
+    return last !== null && (last.matches('[data-card]') || last.querySelector('[data-card]') !== null);
+  })()`) as Promise<boolean>;
+}
+
+async function scrollToTop(page: Page): Promise<void> {
+  await page.evaluate(`(async () => {
+    document.querySelector('${UNPAID_LIST} [data-testid="refresh-list"]').scrollTop = 0;
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(null))));
   })()`);
 }
 
-const UNPAID_LIST = '.fw-page:last-child [data-tab-list="1"]';
+/** Records a Chromium trace around `work` and returns its events. */
+async function traced(
+  cdp: CDPSession,
+  categories: string[],
+  work: () => Promise<unknown>,
+): Promise<TraceEvent[]> {
+  const events: TraceEvent[] = [];
+  const collect = ({ value }: { value: object[] }) => {
+    for (const event of value) events.push(event as TraceEvent);
+  };
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: { includedCategories: categories, excludedCategories: ['*'] },
+  });
+  try {
+    await work();
+  } finally {
+    const complete = new Promise<void>((done) => cdp.once('Tracing.tracingComplete', () => done()));
+    await cdp.send('Tracing.end');
+    await complete;
+    cdp.off('Tracing.dataCollected', collect);
+  }
+  return events;
+}
+
+const MAIN_THREAD_TASKS = ['disabled-by-default-devtools.timeline'];
+const PROFILE_CATEGORIES = [
+  'disabled-by-default-devtools.timeline',
+  'devtools.timeline',
+  'v8.execute',
+  'blink',
+  'disabled-by-default-devtools.timeline.frame',
+];
+
+/** The renderer's main thread: the "CrRendererMain" thread that ran the most tasks. */
+function mainThreadTasks(events: readonly TraceEvent[]): TraceEvent[] {
+  const mains = new Set(
+    events
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const byThread = new Map<string, TraceEvent[]>();
+  for (const e of events) {
+    const key = `${e.pid}:${e.tid}`;
+    if (e.name !== 'RunTask' || e.ph !== 'X' || !mains.has(key)) continue;
+    const list = byThread.get(key) ?? [];
+    list.push(e);
+    byThread.set(key, list);
+  }
+  let best: TraceEvent[] = [];
+  for (const list of byThread.values()) if (list.length > best.length) best = list;
+  return best;
+}
+
+function longestTaskMs(events: readonly TraceEvent[]): number {
+  return mainThreadTasks(events).reduce((max, e) => Math.max(max, (e.dur ?? 0) / 1000), 0);
+}
+
+/** Self time by event name on the renderer's main thread, in ms, and the busy time. */
+function selfTimes(
+  events: readonly TraceEvent[],
+  tasks = mainThreadTasks(events),
+): { busy: number; byName: Map<string, number> } {
+  const busy = tasks.reduce((sum, e) => sum + (e.dur ?? 0), 0) / 1000;
+  if (tasks.length === 0) return { busy, byName: new Map() };
+  const { pid, tid } = tasks[0];
+  const spans = events
+    .filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X' && e.dur !== undefined)
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const byName = new Map<string, number>();
+  const stack: { end: number; name: string }[] = [];
+  const add = (name: string, us: number) => byName.set(name, (byName.get(name) ?? 0) + us / 1000);
+  for (const e of spans) {
+    while (stack.length && stack[stack.length - 1].end <= e.ts) stack.pop();
+    const parent = stack[stack.length - 1];
+    if (parent) add(parent.name, -(e.dur ?? 0));
+    add(e.name, e.dur ?? 0);
+    stack.push({ end: e.ts + (e.dur ?? 0), name: e.name });
+  }
+  return { busy, byName };
+}
+
+interface CpuProfile {
+  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
+  startTime: number;
+  samples: number[];
+  timeDeltas: number[];
+}
+
+/** JS self time by function of the samples between `from` and `to` (µs, the trace's clock; all when absent). */
+function functionTimes(profile: CpuProfile, from = -Infinity, to = Infinity): Map<string, number> {
+  const names = new Map<number, string>();
+  for (const node of profile.nodes) {
+    const f = node.callFrame;
+    names.set(node.id, `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber}`);
+  }
+  const byFunction = new Map<string, number>();
+  let at = profile.startTime;
+  profile.samples.forEach((id, i) => {
+    const delta = profile.timeDeltas[i] ?? 0;
+    at += delta;
+    if (at < from || at > to) return;
+    const name = names.get(id) ?? '?';
+    byFunction.set(name, (byFunction.get(name) ?? 0) + delta / 1000);
+  });
+  return byFunction;
+}
+
+function top(map: Map<string, number>, n: number): [string, number][] {
+  return [...map].sort((a, b) => b[1] - a[1]).slice(0, n);
+}
+
+function printProfile(title: string, events: readonly TraceEvent[], profile: CpuProfile): void {
+  const { busy, byName } = selfTimes(events);
+  console.log(`  profile: ${title}, main thread busy ${busy.toFixed(0)} ms; trace events by self time:`);
+  for (const [name, ms] of top(byName, 14))
+    console.log(
+      `    ${ms.toFixed(0).padStart(6)} ms ${((ms * 100) / busy).toFixed(0).padStart(3)} %  ${name}`,
+    );
+  console.log('  JS functions by self time:');
+  for (const [name, ms] of top(functionTimes(profile), 20))
+    console.log(`    ${ms.toFixed(0).padStart(6)} ms  ${name}`);
+  const tasks = mainThreadTasks(events);
+  const over = tasks.filter((t) => (t.dur ?? 0) > 50_000).length;
+  console.log(`  ${tasks.length} tasks, ${over} over 50 ms; the longest:`);
+  for (const task of [...tasks].sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0)).slice(0, 4)) {
+    const end = task.ts + (task.dur ?? 0);
+    const inside = events.filter(
+      (e) => e.pid === task.pid && e.tid === task.tid && e.ts >= task.ts && e.ts < end,
+    );
+    const parts = top(selfTimes(inside, [task]).byName, 6).map(([n, ms]) => `${n} ${ms.toFixed(0)}`);
+    const js = top(functionTimes(profile, task.ts, end), 6).map(([n, ms]) => `${n} ${ms.toFixed(0)}`);
+    console.log(`    ${((task.dur ?? 0) / 1000).toFixed(0)} ms: ${parts.join(', ')}`);
+    console.log(`      JS: ${js.join(', ')}`);
+  }
+}
+
+/** Traces `work`; when `profiling`, also samples its JS and prints both. */
+async function profiled(
+  cdp: CDPSession,
+  profiling: boolean,
+  title: string,
+  work: () => Promise<unknown>,
+): Promise<TraceEvent[]> {
+  if (!profiling) return traced(cdp, MAIN_THREAD_TASKS, work);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  const events = await traced(cdp, PROFILE_CATEGORIES, work);
+  const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
+  printProfile(title, events, profile);
+  return events;
+}
+
+/** Builds the app at `root` against the stand-in into a new folder. */
+function build(root: string, env: NodeJS.ProcessEnv): string {
+  const outDir = mkdtempSync(join(tmpdir(), 'velmo-bench-goods-out-'));
+  const args = ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'];
+  if (PROFILE) args.push('--minify', 'false');
+  execFileSync('npx', args, { cwd: root, env, stdio: ['ignore', 'ignore', 'inherit'] });
+  return outDir;
+}
+
+/** The tree of `ref` in a new folder, sharing this tree's node_modules. */
+function checkout(ref: string): string {
+  const dir = mkdtempSync(join(tmpdir(), 'velmo-bench-goods-peer-'));
+  execFileSync('sh', ['-c', `git archive --format=tar "$0" | tar -x -C "$1"`, ref, dir], { cwd: ROOT });
+  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'));
+  return dir;
+}
+
+async function signIn(context: BrowserContext, origin: string, notes: () => string[]): Promise<void> {
+  const page = await context.newPage();
+  await page.goto(origin + '/');
+  await page.locator('[data-test="phone-field"]').fill(PHONE);
+  await page.locator('[data-test="agreement"]').first().click();
+  const before = notes().length;
+  await page.locator('[data-test="next"]').click();
+  let code = '';
+  for (let i = 0; i < 100 && !code; i++) {
+    const note = notes()
+      .slice(before)
+      .find((n) => n.startsWith(`verification code for ${PHONE}: `));
+    code = note?.split(': ')[1] ?? '';
+    if (!code) await page.waitForTimeout(100);
+  }
+  await page.locator('[data-test="code-field"]').fill(code);
+  await page.locator('.fw-page[data-route="/application"]').waitFor();
+  await page.close();
+}
+
+/** One run: a new page of the signed-in app, my goods, the unpaid tab, its list. */
+async function measure(
+  context: BrowserContext,
+  origin: string,
+  run: number,
+  lastIndex: number,
+): Promise<Sample> {
+  const page = await context.newPage();
+  try {
+    await page.goto(origin + '/');
+    await page.locator('.fw-page[data-route="/application"]').waitFor();
+    await page.waitForTimeout(1000);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.locator('[data-tab="我的"]').click();
+    await page.locator('[data-option="我的商品"]').click();
+    await page
+      .locator('.fw-page[data-route="/goods_list"] [data-tab-list="0"] [data-card]')
+      .first()
+      .waitFor();
+    await page.waitForTimeout(500);
+    let firstCards = 0;
+    await profiled(cdp, PROFILE && run === 0, 'the first tap on "待付款" to its first cards', async () => {
+      firstCards = await timeInPage(
+        page,
+        `document.querySelectorAll('.fw-page:last-child .van-tab')[1].click();`,
+        `document.querySelector('${UNPAID_LIST} [data-card]') !== null`,
+      );
+    });
+    const selectAll: number[] = [];
+    for (const on of [true, false]) {
+      selectAll.push(
+        await timeInPage(
+          page,
+          `document.querySelector('${UNPAID_LIST} [data-action="select-all"]').click();`,
+          `document.querySelector('${UNPAID_LIST} [data-field="total"]').textContent ${on ? '!==' : '==='} '¥0'`,
+        ),
+      );
+    }
+    await page.waitForTimeout(500);
+    const longest: Record<'fling' | 'jump', number> = { fling: 0, jump: 0 };
+    const speeds: ('fling' | 'jump')[] = run % 2 === 0 ? ['fling', 'jump'] : ['jump', 'fling'];
+    for (const speed of speeds) {
+      await scrollToTop(page);
+      await page.waitForTimeout(300);
+      let reached = false;
+      const title = speed === 'fling' ? '100 px per frame to the end' : 'a screen per frame to the end';
+      const events = await profiled(cdp, PROFILE && run === 0, title, async () => {
+        reached = await scrollToEnd(page, speed === 'fling' ? 100 : 'screen', lastIndex);
+      });
+      if (!reached) throw new Error(`the ${speed} scroll did not reach the last card`);
+      longest[speed] = longestTaskMs(events);
+    }
+    // Three seconds of countdown beats with the list at its end.
+    const tick = longestTaskMs(await traced(cdp, MAIN_THREAD_TASKS, () => page.waitForTimeout(3000)));
+    return { firstCards, selectAll, fling: longest.fling, jump: longest.jump, tick };
+  } finally {
+    await page.close();
+  }
+}
+
+function spread(values: readonly number[]): string {
+  return `${Math.min(...values).toFixed(0)}-${Math.max(...values).toFixed(0)}`;
+}
+
+function line(
+  label: string,
+  samples: readonly (readonly number[])[],
+  target: number,
+  names: readonly string[],
+): void {
+  const [own, peer] = samples;
+  const m = median(own);
+  let text = `  ${label}: median ${m.toFixed(0)} ms (${spread(own)}; target ${target} ms) ${m <= target ? 'OK' : 'OVER'}`;
+  if (peer) {
+    const ratio = median(own.map((v, i) => v / peer[i]));
+    text += `; ${names[1]}: median ${median(peer).toFixed(0)} ms (${spread(peer)}); ratio ${ratio.toFixed(2)}x`;
+  }
+  console.log(text);
+}
 
 export async function runGoodsBench(): Promise<void> {
   const standIn = await startStandIn({ ports: { tesk: 0, fileSystem: 0, webApi: 0, cdn: 0 } });
   addUnpaidOrders(commerce(standIn.ctx), ORDERS);
   const unpaidTotal = commerce(standIn.ctx).orders.filter((o) => o.status === 1 && o.is_distribution).length;
-  const outDir = mkdtempSync(join(tmpdir(), 'velmo-bench-goods-'));
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     VITE_TESK_HOST: standIn.urls.tesk,
@@ -88,128 +394,83 @@ export async function runGoodsBench(): Promise<void> {
   };
   // A development setting inherited from another tool would give a development build.
   delete env.NODE_ENV;
-  execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
-    cwd: ROOT,
-    env,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const { server, origin } = await serveBuild(outDir);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const temporary: string[] = [];
+  const names = ['this tree', ...(PEER ? [PEER] : [])];
+  let servers: { server: Server; origin: string }[] = [];
+  let browser: Browser | null = null;
   try {
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 734 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
+    const roots = [ROOT];
+    if (PEER) {
+      const peerRoot = checkout(PEER);
+      temporary.push(peerRoot);
+      roots.push(peerRoot);
+    }
+    for (const root of roots) temporary.push(build(root, env));
+    servers = await Promise.all(temporary.slice(-roots.length).map((dir) => serveBuild(dir)));
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
     });
-    const page = await context.newPage();
-    await page.route('**/velmo_upgrade_info.json', (route) => route.fulfill({ status: 404, body: '' }));
-    await page.goto(origin + '/');
-    await page.locator('[data-test="phone-field"]').fill(PHONE);
-    await page.locator('[data-test="agreement"]').first().click();
-    const notesBefore = standIn.ctx.notes.length;
-    await page.locator('[data-test="next"]').click();
-    let code = '';
-    for (let i = 0; i < 100 && !code; i++) {
-      const note = standIn.ctx.notes
-        .slice(notesBefore)
-        .find((n) => n.startsWith(`verification code for ${PHONE}: `));
-      code = note?.split(': ')[1] ?? '';
-      if (!code) await page.waitForTimeout(100);
+    const contexts: BrowserContext[] = [];
+    for (const { origin } of servers) {
+      const context = await browser.newContext({
+        viewport: { width: 375, height: 734 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+      });
+      await context.route('**/velmo_upgrade_info.json', (route) => route.fulfill({ status: 404, body: '' }));
+      await signIn(context, origin, () => standIn.ctx.notes);
+      contexts.push(context);
     }
-    await page.locator('[data-test="code-field"]').fill(code);
-    await page.locator('.fw-page[data-route="/application"]').waitFor();
-
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-
-    const firstCards: number[] = [];
-    const selectAll: number[] = [];
-    let tasks = { longest: 0, gap: 0 };
+    const samples: Sample[][] = servers.map(() => []);
     for (let run = 0; run < RUNS; run++) {
-      await page.locator('[data-tab="我的"]').click();
-      await page.locator('[data-option="我的商品"]').click();
-      await page
-        .locator('.fw-page[data-route="/goods_list"] [data-tab-list="0"] [data-card]')
-        .first()
-        .waitFor();
-      await page.waitForTimeout(500);
-      if (process.env.GOODS_PROFILE && run === 1) {
-        await cdp.send('Profiler.enable');
-        await cdp.send('Profiler.start');
-      }
-      firstCards.push(
-        await timeInPage(
-          page,
-          `document.querySelectorAll('.fw-page:last-child .van-tab')[1].click();`,
-          `document.querySelector('${UNPAID_LIST} [data-card]') !== null`,
-        ),
-      );
-      if (process.env.GOODS_PROFILE && run === 1) {
-        const { profile } = (await cdp.send('Profiler.stop')) as {
-          profile: {
-            nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
-            samples: number[];
-            timeDeltas: number[];
-          };
-        };
-        const self = new Map<number, number>();
-        profile.samples.forEach((id, i) => self.set(id, (self.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0)));
-        const byName = new Map<string, number>();
-        for (const node of profile.nodes) {
-          const key = `${node.callFrame.functionName || '(anon)'} ${node.callFrame.url.split('/').pop()}:${node.callFrame.lineNumber}`;
-          byName.set(key, (byName.get(key) ?? 0) + (self.get(node.id) ?? 0));
-        }
-        for (const [k, v] of [...byName].sort((a, b) => b[1] - a[1]).slice(0, 25))
-          console.log(`${(v / 1000).toFixed(1)} ms  ${k}`);
-      }
-      for (let i = 0; i < 2; i++) {
-        const on = i === 0;
-        selectAll.push(
-          await timeInPage(
-            page,
-            `document.querySelector('${UNPAID_LIST} [data-action="select-all"]').click();`,
-            on
-              ? `document.querySelector('${UNPAID_LIST} [data-field="total"]').textContent !== '¥0'`
-              : `document.querySelector('${UNPAID_LIST} [data-field="total"]').textContent === '¥0'`,
-          ),
-        );
-      }
-      if (run === 0) {
-        await startTaskWatch(page);
-        await scrollToEnd(page);
-        // Three seconds of countdown beats over the whole list.
-        await page.waitForTimeout(3000);
-        tasks = await stopTaskWatch(page);
-      }
-      await page.goBack();
-      await page.locator('.fw-page[data-route="/application"]').waitFor();
+      // Alternate which build goes first, so neither always meets a warmer machine.
+      const order = servers.map((_, i) => i);
+      if (run % 2 === 1) order.reverse();
+      for (const i of order)
+        samples[i].push(await measure(contexts[i], servers[i].origin, run, unpaidTotal - 1));
     }
-    await context.close();
-
-    const first = median(firstCards);
-    const all = median(selectAll);
+    const of = (pick: (s: Sample) => number[]) => samples.map((list) => list.flatMap(pick));
     console.log(
-      `my goods, ${unpaidTotal} unpaid orders (375 x 734, 4x CPU throttling, production build, ${RUNS} runs)`,
+      `my goods, ${unpaidTotal} unpaid orders (375 x 734, 4x CPU throttling, production build, ${RUNS} runs${PEER ? `, alternating with ${PEER}` : ''})`,
     );
-    console.log(
-      `  tap on "待付款" to its first cards: median ${first.toFixed(0)} ms (target ${TARGET_FIRST_CARDS_MS} ms) ${first <= TARGET_FIRST_CARDS_MS ? 'OK' : 'OVER'}`,
+    line(
+      'first tap on "待付款" to its first cards (new page each run)',
+      of((s) => [s.firstCards]),
+      TARGET_FIRST_CARDS_MS,
+      names,
     );
-    console.log(`    runs: ${firstCards.map((v) => v.toFixed(0)).join(', ')} ms`);
-    console.log(
-      `  longest main-thread task while scrolling to the end and ticking: ${tasks.longest > 0 ? `${tasks.longest.toFixed(0)} ms` : 'none over 50 ms'} (target ${TARGET_LONGEST_TASK_MS} ms) ${tasks.longest <= TARGET_LONGEST_TASK_MS ? 'OK' : 'OVER'}; largest gap between frames ${tasks.gap.toFixed(0)} ms`,
+    line(
+      `longest main-thread task, 100 px per frame to card ${unpaidTotal}`,
+      of((s) => [s.fling]),
+      TARGET_FLING_TASK_MS,
+      names,
     );
-    console.log(
-      `  "全选" to the updated total: median ${all.toFixed(0)} ms (target ${TARGET_SELECT_ALL_MS} ms) ${all <= TARGET_SELECT_ALL_MS ? 'OK' : 'OVER'}`,
+    line(
+      `longest main-thread task, a screen per frame to card ${unpaidTotal}`,
+      of((s) => [s.jump]),
+      TARGET_JUMP_TASK_MS,
+      names,
     );
+    line(
+      'longest main-thread task, 3 s of countdown beats',
+      of((s) => [s.tick]),
+      TARGET_TICK_TASK_MS,
+      names,
+    );
+    line(
+      '"全选" to the updated total (on and off)',
+      of((s) => s.selectAll),
+      TARGET_SELECT_ALL_MS,
+      names,
+    );
+    for (const context of contexts) await context.close();
   } finally {
-    await browser.close();
-    server.close();
+    await browser?.close();
+    for (const { server } of servers) server.close();
     await standIn.close();
-    rmSync(outDir, { recursive: true, force: true });
+    for (const dir of temporary) rmSync(dir, { recursive: true, force: true });
   }
 }
 

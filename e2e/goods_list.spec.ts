@@ -72,6 +72,37 @@ test('my goods: two unpaid orders paid together, then the purchase-complete scre
   expect(errors).toEqual([]);
 });
 
+test('my goods: an order paid from its card shows its new status in the same place, never its old countdown', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await signIn(page);
+  const id = await newUnpaidOrder(page, 10004);
+  await openRoute(page, '/goods_list');
+  const all = topPage(page).locator('[data-tab-list="0"]');
+  const card = all.locator(`[data-card="order"][data-order-id="${id}"]`);
+  await expect(card.locator('[data-field="status"]')).toContainText('剩余支付时间');
+  // Rows are placed by the heights their parts give them: every card's content fits its box.
+  const cards = all.locator('[data-card="order"]');
+  expect(
+    await cards.evaluateAll((els) => els.filter((el) => el.scrollHeight > el.clientHeight + 1).length),
+  ).toBe(0);
+
+  await card.locator('[data-action="pay"]').click();
+  await page.locator('[data-dialog="pay-select"] [data-action="pay-now"]').click();
+  await page.locator('[data-pay-sandbox] [data-sandbox-outcome="success"]').click();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/buy_complate', { timeout: 15_000 });
+  await page.goBack();
+  await expect(topPage(page)).toHaveAttribute('data-route', '/goods_list');
+  await expect(card.locator('[data-field="status"]')).toHaveText('待发货');
+  await expect(card.locator('[data-action="pay"]')).toHaveCount(0);
+  // A countdown kept from before the refresh would come back at its next beat.
+  await page.waitForTimeout(1500);
+  await expect(card.locator('[data-field="status"]')).toHaveText('待发货');
+  expect(errors).toEqual([]);
+});
+
 test('my goods: an order paid in WeChat after its sheet was left leaves the unpaid tab', async ({ page }) => {
   await signIn(page);
   await expect(page.locator('.fw-snackbar')).toHaveCount(0, { timeout: 6000 });

@@ -5,6 +5,7 @@ import { defineComponent, h, nextTick, ref } from 'vue';
 import {
   CountdownFormatted,
   CountdownTimer,
+  FormattedCount,
   SharedSecondTicker,
   provideCountdownTicker,
 } from '@/widgets/countdown';
@@ -29,27 +30,30 @@ async function showsOver(durationMs: number, seconds: number[]) {
   return { texts, finished, wrapper };
 }
 
+/** Start, seconds later, the texts at the start and at each of them, and when it finished. */
+const COUNTS: [string, number, number[], string[], number[]][] = [
+  [
+    '90 s in minutes',
+    90_000,
+    [1, 2, 89, 90, 91, 95],
+    ['01:30', '01:29', '01:28', '00:01', '00:00', '00:00', '00:00'],
+    [91_000],
+  ],
+  ['59.6 s in seconds, its fraction dropped', 59_600, [1, 2], ['59', '58', '57'], []],
+  ['under one second', 400, [1, 2], ['00', '00', '00'], [1000]],
+  ['one hour', 3_600_000, [1], ['01:00:00', '00:59:59'], []],
+  [
+    'one hour and five seconds, an hour later, keeps its hours',
+    3_605_000,
+    [3600],
+    ['01:00:05', '00:00:05'],
+    [],
+  ],
+  ['100 hours', 360_000_000, [1], ['100:00:00', '99:59:59'], []],
+];
+
 describe('CountdownFormatted', () => {
-  it.each<[string, number, number[], string[], number[]]>([
-    [
-      '90 s in minutes',
-      90_000,
-      [1, 2, 89, 90, 91, 95],
-      ['01:30', '01:29', '01:28', '00:01', '00:00', '00:00', '00:00'],
-      [91_000],
-    ],
-    ['59.6 s in seconds, its fraction dropped', 59_600, [1, 2], ['59', '58', '57'], []],
-    ['under one second', 400, [1, 2], ['00', '00', '00'], [1000]],
-    ['one hour', 3_600_000, [1], ['01:00:00', '00:59:59'], []],
-    [
-      'one hour and five seconds, an hour later, keeps its hours',
-      3_605_000,
-      [3600],
-      ['01:00:05', '00:00:05'],
-      [],
-    ],
-    ['100 hours', 360_000_000, [1], ['100:00:00', '99:59:59'], []],
-  ])('%s', async (_name, duration, seconds, texts, finished) => {
+  it.each(COUNTS)('%s', async (_name, duration, seconds, texts, finished) => {
     const result = await showsOver(duration, seconds);
     expect(result.texts).toEqual(texts);
     expect(result.finished).toEqual(finished);
@@ -84,6 +88,39 @@ describe('CountdownFormatted', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(wrapper.find('b').text()).toBe('07');
     wrapper.unmount();
+  });
+});
+
+describe('FormattedCount', () => {
+  it.each(COUNTS)('%s, as CountdownFormatted shows it', async (_name, duration, seconds, texts, finished) => {
+    const ticker = new SharedSecondTicker();
+    const ended: number[] = [];
+    const start = Date.now();
+    const count = new FormattedCount(duration, () => ended.push(Date.now() - start), ticker);
+    count.start();
+    const shown = [count.text.value];
+    let at = 0;
+    for (const s of seconds) {
+      await vi.advanceTimersByTimeAsync((s - at) * 1000);
+      at = s;
+      shown.push(count.text.value);
+    }
+    expect(shown).toEqual(texts);
+    expect(ended).toEqual(finished);
+    count.stop();
+    expect(ticker.listenerCount).toBe(0);
+  });
+
+  it('stopped before the end: no finish, the shared timer stops', async () => {
+    const ticker = new SharedSecondTicker();
+    const onFinish = vi.fn();
+    const count = new FormattedCount(2000, onFinish, ticker);
+    count.start();
+    await vi.advanceTimersByTimeAsync(1000);
+    count.stop();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(onFinish).not.toHaveBeenCalled();
+    expect(vi.getTimerCount()).toBe(0);
   });
 });
 

@@ -5,7 +5,7 @@
 // The beats come from a SecondSource: by default each count arms its own
 // one-second timer; a screen with many counts (the order cards of my goods)
 // shares one SharedSecondTicker among them.
-import { inject, provide, ref, type InjectionKey, type Ref } from 'vue';
+import { computed, inject, provide, ref, type ComputedRef, type InjectionKey, type Ref } from 'vue';
 import { clock, type CancelTimer } from '@/utils/clock';
 import { formatByHours, formatByMinutes, formatBySeconds } from '@/utils/format';
 
@@ -125,4 +125,30 @@ export function formatterFor(durationMs: number): (remainingMs: number) => strin
   if (durationMs >= 3600 * SECOND_MS) return formatByHours;
   if (durationMs >= 60 * SECOND_MS) return formatByMinutes;
   return formatBySeconds;
+}
+
+/**
+ * A count with its text as CountdownFormatted shows it, for a view that draws
+ * the text itself: one text per row of a long list, no component of its own.
+ */
+export class FormattedCount {
+  /** The time left in the format chosen by the starting length. */
+  readonly text: ComputedRef<string>;
+  private readonly timer: CountdownTimer;
+
+  constructor(durationMs: number, onFinish: () => void, source: SecondSource = ownSecondTimer) {
+    this.timer = new CountdownTimer(durationMs, onFinish, source);
+    const format = formatterFor(durationMs);
+    const remaining = this.timer.remaining;
+    this.text = computed(() => format(remaining.value));
+  }
+
+  start(): void {
+    this.timer.start();
+  }
+
+  /** Stops without reporting an end. */
+  stop(): void {
+    this.timer.stop();
+  }
 }

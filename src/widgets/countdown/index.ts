@@ -1,5 +1,6 @@
 export {
   CountdownTimer,
+  FormattedCount,
   SharedSecondTicker,
   ownSecondTimer,
   provideCountdownTicker,
