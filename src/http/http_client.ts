@@ -116,7 +116,10 @@ export class HttpClient {
       // Bodies are encoded and decoded here, not by axios.
       transformRequest: [(data: unknown) => data],
       transformResponse: [(data: unknown) => data],
-      maxContentLength: Infinity,
+      // -1 is axios's "no limit"; any number above it (Infinity too) makes
+      // its fetch adapter read every reply as a counted stream, which costs
+      // a long task on a large body.
+      maxContentLength: -1,
       maxBodyLength: Infinity,
       // A redirect would carry the session headers and the body to wherever
       // it points: a 3xx reply is a failure.
