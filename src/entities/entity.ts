@@ -30,11 +30,6 @@ export abstract class Entity {
     return toRaw(this).#raw;
   }
 
-  /** Replaces what `raw` reads; for decoders that build the entity first. */
-  protected setRaw(raw: JsonMap): void {
-    toRaw(this).#raw = raw;
-  }
-
   abstract toJson(): JsonMap;
 
   /** Called by JSON.stringify. */
