@@ -96,14 +96,28 @@ describe('order card', () => {
     card.unmount();
   });
 
-  it('is built of plain elements and the shared selection mark and listing tag, glyphs hidden from screen readers', () => {
+  it('is built of plain elements, the shared selection mark and listing tag and its countdown text, glyphs hidden from screen readers', () => {
     const card = mount(CardItem, {
       props: { item: order({ publish_status: 3, is_distribution: true }), type: 1, isSelect: true },
     });
-    expect(componentsBelow(card.vm.$.subTree)).toEqual(['select_icon', 'listing_tag']);
+    expect(componentsBelow(card.vm.$.subTree)).toEqual(['select_icon', 'listing_tag', 'live_text']);
     expect(card.findAll('i').every((i) => i.attributes('aria-hidden') === 'true')).toBe(true);
     const mark = card.find('[role="checkbox"]');
     expect(mark.attributes()).toMatchObject({ 'aria-checked': 'true', 'aria-label': '选择订单 碎花连衣裙' });
+    card.unmount();
+  });
+
+  it('a beat of the countdown renders its text, not the card', async () => {
+    const ticker = new SharedSecondTicker();
+    const card = mount(CardItem, { props: { item: order(), type: 1, ticker } });
+    // The card's "updated" hooks (Vue keeps them as `u`) run after each render of the card itself.
+    const renders = vi.fn();
+    const instance = card.vm.$ as unknown as { u: (() => void)[] | null };
+    instance.u = [...(instance.u ?? []), renders];
+    vi.advanceTimersByTime(1000);
+    await flushPromises();
+    expect(card.find('[data-field="countdown"]').text()).toBe('19:59');
+    expect(renders).not.toHaveBeenCalled();
     card.unmount();
   });
 
