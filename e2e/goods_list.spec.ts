@@ -119,3 +119,69 @@ test('my goods: an order paid in WeChat after its sheet was left leaves the unpa
   await page.waitForTimeout(1000);
   await page.screenshot({ path: 'test-output/shots/goods_list_paid_unseen.png' });
 });
+
+test('my goods: the long unpaid list keeps its cards in order while it scrolls, handing cards on instead of building new ones', async ({
+  page,
+}) => {
+  await signIn(page);
+  await expect(page.locator('.fw-snackbar')).toHaveCount(0, { timeout: 6000 });
+  await openRoute(page, '/goods_list');
+  const screen = topPage(page);
+  await expect(screen.locator('[data-tab-list="0"] [data-card="order"]').first()).toBeVisible();
+  const fetched = page.waitForResponse(
+    (r) => r.request().method() === 'GET' && /\/order\?.*limit=10000/.test(r.url()),
+  );
+  await screen.locator('.van-tab').nth(1).click();
+  const orders = ((await (await fetched).json()) as { result: { data: { order_id: number }[] } }).result.data;
+  const ids = orders.map((o) => o.order_id);
+  expect(ids.length).toBeGreaterThan(30);
+  const list = screen.locator('[data-tab-list="1"] [data-testid="refresh-list"]');
+  await expect(screen.locator('[data-tab-list="1"] [data-card="order"]').first()).toBeVisible();
+
+  /** Scrolls `frames` frames by `step` px (or a screen), waits for the margin to fill and reads the cards in document order. */
+  const scroll = (step: number | 'screen', frames: number) =>
+    list.evaluate(
+      async (el, [by, n]) => {
+        const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)));
+        for (let i = 0; i < n; i++) {
+          el.scrollBy(0, by === 'screen' ? el.clientHeight : by);
+          await frame();
+        }
+        await new Promise((r) => setTimeout(r, 50));
+        await frame();
+        const view = el.getBoundingClientRect();
+        const cards = [...el.querySelectorAll<HTMLElement>('[data-card]')];
+        const fresh = cards.filter((c) => !(c as unknown as { seen?: boolean }).seen).length;
+        for (const c of cards) (c as unknown as { seen?: boolean }).seen = true;
+        const boxes = cards.map((c) => c.getBoundingClientRect());
+        return {
+          rows: cards.map((c) => [Number(c.dataset.index), Number(c.dataset.orderId)]),
+          fresh,
+          // How far the cards fall short of the view's top and bottom edges (the gap between cards aside).
+          short: [
+            Math.min(...boxes.map((b) => b.top)) - view.top,
+            view.bottom - Math.max(...boxes.map((b) => b.bottom)),
+          ],
+        };
+      },
+      [step, frames] as const,
+    );
+
+  await scroll(100, 12);
+  for (const [step, frames] of [
+    [100, 20],
+    [100, 20],
+    ['screen', 3],
+    [-300, 4],
+  ] as const) {
+    const { rows, fresh, short } = await scroll(step, frames);
+    // Screen readers and Tab go through the cards in the list's order.
+    expect(rows.map(([index]) => index)).toEqual(rows.map((_, i) => rows[0][0] + i));
+    expect(rows.map(([, id]) => id)).toEqual(rows.map(([index]) => ids[index]));
+    // Every part of the view shows a card, the space between cards and the list's end aside.
+    expect(short[0]).toBeLessThanOrEqual(12);
+    if (rows[rows.length - 1][0] < ids.length - 1) expect(short[1]).toBeLessThanOrEqual(12);
+    expect(fresh).toBe(0);
+  }
+  await page.screenshot({ path: 'test-output/shots/goods_list_unpaid_scrolled.png' });
+});

@@ -35,3 +35,59 @@ export class RowSlots {
     return slots;
   }
 }
+
+/** The rows in and near the view, as the virtualizer reports them. */
+export interface RowRange {
+  startIndex: number;
+  endIndex: number;
+  overscan: number;
+  count: number;
+}
+
+/**
+ * The rows to build for a range: the range with its overscan, widened to the
+ * most rows it has ever spanned. The top and bottom of the view reach the next
+ * row at different moments, so the bare range keeps growing and shrinking by a
+ * row: each shrink would remove a card and each growth build one. A window of
+ * constant size instead loses a row exactly when it gains one, and the card
+ * of the row that left is handed to the row that came in.
+ */
+export class RowWindow {
+  private size = 0;
+
+  /** The whole window for `range`: the rows in view and the margin on both sides. */
+  indexes(range: RowRange): number[] {
+    const { count } = range;
+    if (count <= 0) return [];
+    const first = Math.max(0, range.startIndex - range.overscan);
+    const last = Math.min(count - 1, range.endIndex + range.overscan);
+    this.size = Math.max(this.size, last - first + 1);
+    const size = Math.min(this.size, count);
+    return rowsFrom(Math.min(first, count - size), size);
+  }
+
+  /**
+   * The window that shows the rows in view while changing the fewest of the
+   * rows built now (`built`, consecutive): what scrolling must build at once.
+   * The margin it leaves unbuilt can follow in a later task. Null when the
+   * built rows already hold every row in view.
+   */
+  leastChange(range: RowRange, built: readonly number[]): number[] | null {
+    const { count } = range;
+    if (count <= 0) return built.length === 0 ? null : [];
+    const firstBuilt = built[0] ?? -1;
+    const lastBuilt = built[built.length - 1] ?? -1;
+    if (built.length > 0 && firstBuilt <= range.startIndex && range.endIndex <= lastBuilt) return null;
+    const whole = this.indexes(range);
+    if (built.length === 0) return whole;
+    const size = whole.length;
+    // Any start from `low` to `high` keeps the rows in view: take the one nearest the built rows.
+    const low = Math.max(0, Math.min(range.endIndex - size + 1, count - size));
+    const high = Math.max(low, Math.min(range.startIndex, count - size));
+    return rowsFrom(Math.min(high, Math.max(low, firstBuilt)), size);
+  }
+}
+
+function rowsFrom(start: number, size: number): number[] {
+  return Array.from({ length: size }, (_, i) => start + i);
+}
