@@ -120,7 +120,7 @@ test('my goods: an order paid in WeChat after its sheet was left leaves the unpa
   await page.screenshot({ path: 'test-output/shots/goods_list_paid_unseen.png' });
 });
 
-test('my goods: the long unpaid list keeps its cards in order while it scrolls, handing cards on instead of building new ones', async ({
+test('my goods: the long unpaid list hands its cards on in place while it scrolls and puts them back in reading order once still', async ({
   page,
 }) => {
   await signIn(page);
@@ -138,16 +138,45 @@ test('my goods: the long unpaid list keeps its cards in order while it scrolls, 
   const list = screen.locator('[data-tab-list="1"] [data-testid="refresh-list"]');
   await expect(screen.locator('[data-tab-list="1"] [data-card="order"]').first()).toBeVisible();
 
-  /** Scrolls `frames` frames by `step` px (or a screen), waits for the margin to fill and reads the cards in document order. */
-  const scroll = (step: number | 'screen', frames: number) =>
+  /**
+   * Scrolls `frames` frames by `step` px (or a screen) and waits for the margin
+   * to fill, counting the cards moved in the document meanwhile; with `focus`,
+   * then focuses the checkbox of the card handed over last. Once the list has
+   * settled, reads the cards in document order and where the focus is.
+   */
+  const scroll = (step: number | 'screen', frames: number, focus = false) =>
     list.evaluate(
-      async (el, [by, n]) => {
+      async (el, [by, n, focusLast]) => {
         const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)));
+        const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+        let moved = 0;
+        const watcher = new MutationObserver((records) => {
+          for (const r of records)
+            moved += [...r.removedNodes].filter(
+              (node) => node instanceof HTMLElement && node.dataset.card,
+            ).length;
+        });
+        watcher.observe(el, { childList: true, subtree: true });
         for (let i = 0; i < n; i++) {
           el.scrollBy(0, by === 'screen' ? el.clientHeight : by);
           await frame();
         }
-        await new Promise((r) => setTimeout(r, 50));
+        await pause(50);
+        await frame();
+        watcher.takeRecords().forEach(() => {});
+        watcher.disconnect();
+        const placed = [...el.querySelectorAll<HTMLElement>('[data-card]')].map((c) =>
+          Number(c.dataset.index),
+        );
+        const inOrderWhileScrolling = placed.every((index, i) => i === 0 || index === placed[i - 1] + 1);
+        const last = [...el.querySelectorAll<HTMLElement>('[data-card]')].sort(
+          (a, b) => Number(b.dataset.index) - Number(a.dataset.index),
+        )[0];
+        const target = focusLast ? last.querySelector<HTMLElement>('[data-action="select"]') : null;
+        target?.focus({ preventScroll: true });
+        const focusedFirst = target !== null && document.activeElement === target;
+        // Long enough for the cards to go back in reading order.
+        await pause(500);
         await frame();
         const view = el.getBoundingClientRect();
         const cards = [...el.querySelectorAll<HTMLElement>('[data-card]')];
@@ -157,6 +186,9 @@ test('my goods: the long unpaid list keeps its cards in order while it scrolls, 
         return {
           rows: cards.map((c) => [Number(c.dataset.index), Number(c.dataset.orderId)]),
           fresh,
+          moved,
+          inOrderWhileScrolling,
+          focusKept: target === null ? null : focusedFirst && document.activeElement === target,
           // How far the cards fall short of the view's top and bottom edges (the gap between cards aside).
           short: [
             Math.min(...boxes.map((b) => b.top)) - view.top,
@@ -164,7 +196,7 @@ test('my goods: the long unpaid list keeps its cards in order while it scrolls, 
           ],
         };
       },
-      [step, frames] as const,
+      [step, frames, focus] as const,
     );
 
   await scroll(100, 12);
@@ -174,8 +206,10 @@ test('my goods: the long unpaid list keeps its cards in order while it scrolls, 
     ['screen', 3],
     [-300, 4],
   ] as const) {
-    const { rows, fresh, short } = await scroll(step, frames);
-    // Screen readers and Tab go through the cards in the list's order.
+    const { rows, fresh, short, moved } = await scroll(step, frames);
+    // While it scrolls a card handed on stays in its place in the document...
+    expect(moved).toBe(0);
+    // ...and once it is still, screen readers and Tab go through the cards in the list's order.
     expect(rows.map(([index]) => index)).toEqual(rows.map((_, i) => rows[0][0] + i));
     expect(rows.map(([, id]) => id)).toEqual(rows.map(([index]) => ids[index]));
     // Every part of the view shows a card, the space between cards and the list's end aside.
@@ -183,5 +217,10 @@ test('my goods: the long unpaid list keeps its cards in order while it scrolls, 
     if (rows[rows.length - 1][0] < ids.length - 1) expect(short[1]).toBeLessThanOrEqual(12);
     expect(fresh).toBe(0);
   }
+  // Putting the cards back in order moves the one handed over last: its focus stays.
+  const { rows, focusKept, inOrderWhileScrolling } = await scroll(100, 3, true);
+  expect(inOrderWhileScrolling).toBe(false);
+  expect(rows.map(([index]) => index)).toEqual(rows.map((_, i) => rows[0][0] + i));
+  expect(focusKept).toBe(true);
   await page.screenshot({ path: 'test-output/shots/goods_list_unpaid_scrolled.png' });
 });

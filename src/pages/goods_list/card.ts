@@ -42,6 +42,15 @@ export function cardParts(order: OrderItem, type: number): CardParts {
   return { checkbox: type === 1 && unpaid, pay: type === 0 && unpaid, viewListing: listed, share: listed };
 }
 
+/** What a card asks for; each names its order, so one handler serves every card. */
+export interface CardEvents {
+  select: [item: OrderItem];
+  open: [item: OrderItem];
+  pay: [item: OrderItem];
+  viewListing: [item: OrderItem];
+  share: [item: OrderItem];
+}
+
 /** "红;M码": colour and size as the card writes them. */
 export function variantText(order: OrderItem): string {
   return `${order.colour ?? ''};${order.size ?? ''}码`;

@@ -36,6 +36,15 @@ export class RowSlots {
   }
 }
 
+/** A row as built: the item it shows, the slot (the card) showing it, and its place. */
+export interface BuiltRow<T> {
+  index: number;
+  key: number;
+  item: T;
+  /** A text, so a card whose row stays put sees the same value. */
+  style: string;
+}
+
 /** The rows in and near the view, as the virtualizer reports them. */
 export interface RowRange {
   startIndex: number;
@@ -90,4 +99,24 @@ export class RowWindow {
 
 function rowsFrom(start: number, size: number): number[] {
   return Array.from({ length: size }, (_, i) => start + i);
+}
+
+/**
+ * The rows of `next` in the places their slots hold in `previous` (the order
+ * the cards stand in the document), the rows of new slots after them in their
+ * own order. A card handed another row then stays where it stands: moved
+ * among the others, the browser would style, lay out and paint it anew.
+ */
+export function keepPlaces<T extends { key: number }>(previous: readonly T[], next: readonly T[]): T[] {
+  const bySlot = new Map(next.map((row) => [row.key, row]));
+  const placed: T[] = [];
+  for (const { key } of previous) {
+    const row = bySlot.get(key);
+    if (row === undefined) continue;
+    placed.push(row);
+    bySlot.delete(key);
+  }
+  // What is left holds the new slots, in the order of `next`.
+  placed.push(...bySlot.values());
+  return placed;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RowSlots, RowWindow } from '@/pages/goods_list/row_slots';
+import { keepPlaces, RowSlots, RowWindow } from '@/pages/goods_list/row_slots';
 
 describe('row slots', () => {
   it.each<[string, number[][], number[][]]>([
@@ -193,5 +193,91 @@ describe('the least change of window', () => {
     expect(changed(now)).toBeLessThan(changed(whole));
     built = now;
     expect(window.leastChange(range(18, 22), built)).toBeNull();
+  });
+});
+
+describe('cards keeping their places in the document', () => {
+  // Rows as [index, slot]; the result lists the indexes in document order.
+  const rows = (pairs: [number, number][]) => pairs.map(([index, key]) => ({ index, key }));
+  it.each<[string, [number, number][], [number, number][], number[]]>([
+    [
+      'nothing built yet: the reading order',
+      [],
+      [
+        [0, 0],
+        [1, 1],
+      ],
+      [0, 1],
+    ],
+    [
+      'the top card handed the row coming in at the bottom stays first',
+      [
+        [0, 0],
+        [1, 1],
+        [2, 2],
+      ],
+      [
+        [1, 1],
+        [2, 2],
+        [3, 0],
+      ],
+      [3, 1, 2],
+    ],
+    [
+      'scrolling back hands it back in the same place',
+      [
+        [3, 0],
+        [1, 1],
+        [2, 2],
+      ],
+      [
+        [0, 0],
+        [1, 1],
+        [2, 2],
+      ],
+      [0, 1, 2],
+    ],
+    [
+      'a new slot comes after the kept ones',
+      [
+        [5, 1],
+        [4, 0],
+      ],
+      [
+        [4, 0],
+        [5, 1],
+        [6, 2],
+      ],
+      [5, 4, 6],
+    ],
+    [
+      'a slot given up leaves its place',
+      [
+        [0, 0],
+        [1, 1],
+        [2, 2],
+      ],
+      [
+        [1, 1],
+        [2, 2],
+      ],
+      [1, 2],
+    ],
+    [
+      'new slots keep the reading order among themselves',
+      [[9, 4]],
+      [
+        [7, 6],
+        [8, 5],
+        [9, 4],
+      ],
+      [9, 7, 8],
+    ],
+  ])('%s', (_, previous, next, order) => {
+    const built = rows(next);
+    const placed = keepPlaces(rows(previous), built);
+    expect(placed.map((row) => row.index)).toEqual(order);
+    // The rows themselves, not copies: a card whose row stays sees no change.
+    for (const row of placed) expect(built).toContain(row);
   });
 });
