@@ -1,6 +1,6 @@
 // My goods with 2,000 unpaid orders, production build in Chromium at 375 x 734
 // under 4x CPU throttling. Every run opens the app in a new page, so the screen
-// and its code are new to it, and measures:
+// and its code are new to it; it is driven by touch, as on a phone. It measures:
 //   - the first tap on "待付款" until its first cards are drawn;
 //   - "全选" until the total shows the new sum (on, then off);
 //   - the longest main-thread task while the unpaid list scrolls to its last
@@ -314,8 +314,11 @@ async function measure(
     await page.waitForTimeout(1000);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.locator('[data-tab="我的"]').click();
-    await page.locator('[data-option="我的商品"]').click();
+    // Tapped as a finger taps: a mouse click would leave its pointer over the
+    // list, and every frame scrolled under a resting pointer sends it hover
+    // events (hit tests, event objects) that a phone never sees.
+    await page.locator('[data-tab="我的"]').tap();
+    await page.locator('[data-option="我的商品"]').tap();
     await page
       .locator('.fw-page[data-route="/goods_list"] [data-tab-list="0"] [data-card]')
       .first()
@@ -433,7 +436,7 @@ export async function runGoodsBench(): Promise<void> {
     }
     const of = (pick: (s: Sample) => number[]) => samples.map((list) => list.flatMap(pick));
     console.log(
-      `my goods, ${unpaidTotal} unpaid orders (375 x 734, 4x CPU throttling, production build, ${RUNS} runs${PEER ? `, alternating with ${PEER}` : ''})`,
+      `my goods, ${unpaidTotal} unpaid orders (375 x 734, 4x CPU throttling, touch input, production build, ${RUNS} runs${PEER ? `, alternating with ${PEER}` : ''})`,
     );
     line(
       'first tap on "待付款" to its first cards (new page each run)',
