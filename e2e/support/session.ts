@@ -23,6 +23,15 @@ export async function withoutUpgradeDialog(page: Page): Promise<void> {
   await page.route('**/velmo_upgrade_info.json', (route) => route.fulfill({ status: 404, body: '' }));
 }
 
+/** Asks the account service for another code for `phone`, as the sign-in screen does. */
+async function requestCode(page: Page, phone: string): Promise<void> {
+  const response = await page.request.post(`${STANDIN.tesk}/api/v4/verification_code`, {
+    headers: { 'content-type': 'application/json; charset=utf-8' },
+    data: JSON.stringify({ app_key: 'quax', phone }),
+  });
+  expect(response.ok()).toBe(true);
+}
+
 async function codeNotes(page: Page, phone: string): Promise<string[]> {
   const notes = (await (await page.request.get(`${STANDIN.tesk}/__standin/notes`)).json()) as string[];
   return notes.filter((n) => n.startsWith(`verification code for ${phone}: `));
@@ -32,7 +41,8 @@ async function codeNotes(page: Page, phone: string): Promise<string[]> {
  * Signs in with an SMS code from the stand-in and waits for the home frame.
  * Tests in other workers may ask for codes for the same number at the same
  * time, and each code works once: a code that another test took first is
- * refused, and the next one sent since this test asked is tried.
+ * refused, and the next one sent since this test asked is tried. When the
+ * others have taken every code this test has seen, it asks for one more.
  */
 export async function signIn(page: Page, phone = TEST_PHONE): Promise<void> {
   await page.goto('/');
@@ -43,15 +53,16 @@ export async function signIn(page: Page, phone = TEST_PHONE): Promise<void> {
   await page.locator('[data-test="next"]').click();
   await expect(page.locator('[data-test="code-form"]')).toBeVisible();
   const tried = new Set<string>();
-  for (let attempt = 0; attempt < 4; attempt++) {
+  const untried = async () =>
+    (await codeNotes(page, phone))
+      .slice(before)
+      .map((n) => n.split(': ')[1])
+      .reverse()
+      .find((c) => !tried.has(c)) ?? '';
+  for (let attempt = 0; attempt < 8; attempt++) {
+    if (attempt > 0 && (await untried()) === '') await requestCode(page, phone);
     let code = '';
-    await expect
-      .poll(async () => {
-        const fresh = (await codeNotes(page, phone)).slice(before).map((n) => n.split(': ')[1]);
-        code = fresh.reverse().find((c) => !tried.has(c)) ?? '';
-        return code;
-      })
-      .toMatch(/^\d{6}$/);
+    await expect.poll(async () => (code = await untried())).toMatch(/^\d{6}$/);
     tried.add(code);
     await page.locator('[data-test="code-field"]').fill(code);
     try {
